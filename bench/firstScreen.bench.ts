@@ -1,0 +1,83 @@
+import { test } from '@playwright/test'
+import vue from '@vitejs/plugin-vue'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import { startServer } from '../dev-backend/serve.ts'
+
+const RUNS = 5
+const gz = (file: string) => gzipSync(readFileSync(file)).length
+
+async function buildEmpty(): Promise<string> {
+  const outDir = join(process.cwd(), 'bench/.empty-dist')
+  await build({ root: join(process.cwd(), 'bench/empty'), plugins: [vue()], logLevel: 'silent', build: { outDir, emptyOutDir: true } })
+  return outDir
+}
+
+interface Figures {
+  firstScreenJs: number
+  firstScreenCss: number
+  largestPageChunk: number | null
+  firstRenderMs: number
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
+async function measure(browser: import('@playwright/test').Browser, distDir: string, path = '/'): Promise<Figures> {
+  const server = await startServer({ port: 0, distDir })
+  const times: number[] = []
+  const loaded = new Set<string>()
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+      await context.addInitScript(() => {
+        window.__device = { deviceId: `bench${Math.random().toString(36).slice(2, 10)}`, ad: 'watch' }
+      })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const seen: string[] = []
+      page.on('response', (r) => seen.push(new URL(r.url()).pathname))
+      await page.goto(server.url + path)
+      await page.waitForFunction(() => performance.getEntriesByName('tm-first-screen').length > 0, null, { timeout: 60_000 })
+      times.push(await page.evaluate(() => performance.getEntriesByName('tm-first-screen')[0].startTime))
+      if (run === 0) for (const p of seen) if (/\.(js|css)$/.test(p)) loaded.add(p)
+      await context.close()
+    }
+  } finally {
+    await server.close()
+  }
+  const sizeOf = (ext: string) => [...loaded].filter((p) => p.endsWith(ext)).reduce((sum, p) => sum + gz(join(distDir, p)), 0)
+  const entry = readFileSync(join(distDir, 'index.html'), 'utf8').match(/src="\/assets\/([^"]+\.js)"/)?.[1]
+  const chunks = readdirSync(join(distDir, 'assets')).filter((f) => f.endsWith('.js') && f !== entry)
+  return {
+    firstScreenJs: sizeOf('.js'),
+    firstScreenCss: sizeOf('.css'),
+    largestPageChunk: chunks.length ? Math.max(...chunks.map((f) => gz(join(distDir, 'assets', f)))) : null,
+    firstRenderMs: median(times),
+  }
+}
+
+test('first screen', async ({ browser }) => {
+  const emptyDir = await buildEmpty()
+  const app = await measure(browser, join(process.cwd(), 'dist'))
+  const empty = await measure(browser, emptyDir)
+  const row = (name: string, a: number | null, b: number | null, unit: string) => {
+    const ratio = a !== null && b ? (a / b).toFixed(2) : '-'
+    const f = (v: number | null) => (v === null ? '-' : unit === 'ms' ? v.toFixed(0) : String(v))
+    return `| ${name.padEnd(30)} | ${f(a).padStart(8)} | ${f(b).padStart(10)} | ${ratio.padStart(5)} |`
+  }
+  const lines = [
+    `| figure (gzip bytes / ms, median of ${RUNS}) |      app | empty Vue  | ratio |`,
+    '|---|---:|---:|---:|',
+    row('first-screen JS (bytes)', app.firstScreenJs, empty.firstScreenJs, 'b'),
+    row('first-screen CSS (bytes)', app.firstScreenCss, empty.firstScreenCss, 'b'),
+    row('largest page chunk (bytes)', app.largestPageChunk, empty.largestPageChunk, 'b'),
+    row('first render, 4x CPU (ms)', app.firstRenderMs, empty.firstRenderMs, 'ms'),
+  ]
+  console.log('\n' + lines.join('\n') + '\n')
+})

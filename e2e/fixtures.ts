@@ -1,0 +1,98 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { startServer } from '../dev-backend/serve.ts'
+import type { DeviceControl } from '../src/platform/device/control.ts'
+
+export { expect }
+
+interface Server {
+  url: string
+}
+
+export interface Control {
+  deviceId: string
+  seed(seed: Record<string, unknown>): Promise<void>
+  fault(fault: Record<string, unknown>): Promise<void>
+  requests(): Promise<RecordedRequest[]>
+}
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  hasTokenHeader: boolean
+  token: string
+}
+
+interface Fixtures {
+  /** Chooses the device outcomes (window.__device) before the app starts; callable again mid-walk. */
+  device(control?: Partial<DeviceControl>): Promise<void>
+  control: Control
+  /** Console lines the app wrote. */
+  consoleLines: string[]
+}
+
+/** The built app and the stand-in backend, served once per worker on a port of its own. */
+export const test = base.extend<Fixtures, { server: Server }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer({ port: 0, distDir: 'dist' })
+      await use({ url: server.url })
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  control: async ({ server, request }, use, testInfo) => {
+    const deviceId = `e2e${testInfo.workerIndex}${testInfo.testId.replace(/[^a-z0-9]/gi, '').slice(0, 12)}`
+    const post = async (path: string, body: Record<string, unknown>) => {
+      const res = await request.post(`${server.url}/__control/${path}`, { data: { deviceId, ...body } })
+      expect(res.ok()).toBeTruthy()
+    }
+    await post('reset', {})
+    await use({
+      deviceId,
+      seed: (seed) => post('seed', seed),
+      fault: (fault) => post('fault', fault),
+      requests: async () => {
+        const res = await request.get(`${server.url}/__control/requests?deviceId=${deviceId}`)
+        return ((await res.json()) as { requests: RecordedRequest[] }).requests
+      },
+    })
+  },
+  device: async ({ page, control }, use) => {
+    const defaults: Partial<DeviceControl> = { deviceId: control.deviceId, ad: 'watch', wechatAuth: 'allow', pay: 'pay', share: 'ok', installer: 'install' }
+    await page.addInitScript((d) => {
+      window.__device = d
+    }, defaults)
+    await use(async (more = {}) => {
+      const merged = { ...defaults, ...more }
+      await page.addInitScript((d) => {
+        window.__device = d
+      }, merged)
+      await page.evaluate((d) => {
+        window.__device = d
+      }, merged).catch(() => undefined)
+    })
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = []
+    page.on('console', (m) => lines.push(m.text()))
+    await use(lines)
+  },
+})
+
+/** Drags down on the visible page, as a finger does to refresh it. */
+export async function pullDown(page: Page, distance = 160): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 180
+  const y0 = 160
+  const steps = 8
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (distance * i) / steps }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

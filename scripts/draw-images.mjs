@@ -1,0 +1,1021 @@
+#!/usr/bin/env node
+// Draws the app's own pictures into public/static/images/. Run: node scripts/draw-images.mjs
+// Everything is flat vector drawing, so the outputs are small and can be redrawn at will.
+import { mkdirSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import { crc32, deflateSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { createCanvas } from '@napi-rs/canvas'
+import gifenc from 'gifenc'
+
+const { GIFEncoder, quantize, applyPalette } = gifenc
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const outDir = join(root, 'public', 'static', 'images')
+
+const ORANGE = '#FEA039'
+const ACCENT = '#FD861D'
+const GOLD_LIGHT = '#FFE08A'
+const GOLD = '#FFC23D'
+const GOLD_DARK = '#F29A16'
+const GREY = '#999999'
+const DARK = '#333333'
+const FONT = '"Liberation Sans", "DejaVu Sans", sans-serif'
+
+const ICON_LIMIT = 4 * 1024
+const PICTURE_LIMIT = 40 * 1024
+
+const written = []
+
+function canvas(w, h) {
+  const c = createCanvas(w, h)
+  const ctx = c.getContext('2d')
+  ctx.lineCap = 'round'
+  ctx.lineJoin = 'round'
+  return { c, ctx }
+}
+
+function save(name, bytes, limit) {
+  const file = join(outDir, name)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, bytes)
+  const size = statSync(file).size
+  written.push({ name, size, limit })
+}
+
+// `levels` posterizes colour and alpha first, which keeps large gradients within budget
+// without visible banding at phone sizes.
+function savePng(name, c, limit, levels = 0) {
+  if (levels) {
+    const ctx = c.getContext('2d')
+    const image = ctx.getImageData(0, 0, c.width, c.height)
+    const step = 255 / (levels - 1)
+    const px = image.data
+    for (let i = 0; i < px.length; i++) px[i] = Math.round(Math.round(px[i] / step) * step)
+    ctx.putImageData(image, 0, 0)
+  }
+  save(name, c.toBuffer('image/png', { compressionLevel: 9 }), limit)
+}
+
+// Median cut over the exact colours, measured premultiplied (so faint edge pixels count little),
+// then a few k-means rounds. gifenc's own quantizer bins at 4 bits a channel and bands gradients.
+// Every fully transparent pixel is one colour.
+function colourKey(data, i) {
+  return data[i + 3] === 0 ? 0 : ((data[i] << 24) | (data[i + 1] << 16) | (data[i + 2] << 8) | data[i + 3]) >>> 0
+}
+
+function quantizeExact(data, size = 256) {
+  const counts = new Map()
+  for (let i = 0; i < data.length; i += 4) {
+    const key = colourKey(data, i)
+    counts.set(key, (counts.get(key) ?? 0) + 1)
+  }
+  const keys = [...counts.keys()]
+  const weights = [...counts.values()]
+  const points = keys.map((k) => {
+    const a = k & 255
+    return [(((k >>> 24) & 255) * a) / 255, (((k >>> 16) & 255) * a) / 255, (((k >>> 8) & 255) * a) / 255, a]
+  })
+  const stats = (items) => {
+    let w = 0
+    const mean = [0, 0, 0, 0]
+    for (const i of items) {
+      w += weights[i]
+      for (let k = 0; k < 4; k++) mean[k] += points[i][k] * weights[i]
+    }
+    for (let k = 0; k < 4; k++) mean[k] /= w
+    const spread = [0, 0, 0, 0]
+    for (const i of items) for (let k = 0; k < 4; k++) spread[k] += weights[i] * (points[i][k] - mean[k]) ** 2
+    return { items, mean, spread, error: spread.reduce((x, y) => x + y, 0) }
+  }
+  const boxes = [stats(keys.map((_k, i) => i))]
+  while (boxes.length < size) {
+    const box = boxes.reduce((a, b) => (b.error > a.error ? b : a))
+    if (box.items.length < 2 || box.error === 0) break
+    const axis = box.spread.indexOf(Math.max(...box.spread))
+    const sorted = [...box.items].sort((i, j) => points[i][axis] - points[j][axis])
+    const cut = Math.max(1, sorted.findIndex((i) => points[i][axis] > box.mean[axis]))
+    boxes.splice(boxes.indexOf(box), 1, stats(sorted.slice(0, cut)), stats(sorted.slice(cut)))
+  }
+  let centres = boxes.map((b) => b.mean)
+  const nearest = (p) => {
+    let best = 0
+    let bestD = Infinity
+    for (let j = 0; j < centres.length; j++) {
+      const c = centres[j]
+      const d = (p[0] - c[0]) ** 2 + (p[1] - c[1]) ** 2 + (p[2] - c[2]) ** 2 + (p[3] - c[3]) ** 2
+      if (d < bestD) [best, bestD] = [j, d]
+    }
+    return best
+  }
+  let owner = []
+  for (let round = 0; round < 8; round++) {
+    owner = points.map(nearest)
+    const sums = centres.map(() => [0, 0, 0, 0, 0])
+    points.forEach((p, i) => {
+      const s = sums[owner[i]]
+      for (let k = 0; k < 4; k++) s[k] += p[k] * weights[i]
+      s[4] += weights[i]
+    })
+    centres = centres.map((c, j) => (sums[j][4] ? sums[j].slice(0, 4).map((v) => v / sums[j][4]) : c))
+  }
+  owner = points.map(nearest)
+  const palette = centres.map(([r, g, b, a]) =>
+    a < 1 ? [0, 0, 0, 0] : [r, g, b].map((v) => Math.min(255, Math.round((v * 255) / a))).concat(Math.round(a)),
+  )
+  const slot = new Map(keys.map((k, i) => [k, owner[i]]))
+  const index = new Uint8Array(data.length / 4)
+  for (let i = 0; i < data.length; i += 4) {
+    index[i / 4] = slot.get(colourKey(data, i))
+  }
+  return { palette, index }
+}
+
+// A palette PNG (256 colours with per-entry alpha) for pictures whose long anti-aliased curves
+// make a true-colour file large.
+function saveIndexedPng(name, c, limit) {
+  const { data, width, height } = c.getContext('2d').getImageData(0, 0, c.width, c.height)
+  const { palette, index } = quantizeExact(data)
+  const rows = Buffer.alloc((width + 1) * height)
+  for (let y = 0; y < height; y++) rows.set(index.subarray(y * width, (y + 1) * width), y * (width + 1) + 1)
+  const chunk = (type, body) => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(body.length, 0)
+    head.write(type, 4, 'ascii')
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0)
+    return Buffer.concat([head, body, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr.set([8, 3, 0, 0, 0], 8)
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('PLTE', Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b]))),
+    chunk('tRNS', Buffer.from(palette.map((p) => p[3]))),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+  save(name, png, limit)
+}
+
+function roundRect(ctx, x, y, w, h, r) {
+  ctx.beginPath()
+  ctx.roundRect(x, y, w, h, r)
+}
+
+function orangeGradient(ctx, x0, y0, x1, y1) {
+  const g = ctx.createLinearGradient(x0, y0, x1, y1)
+  g.addColorStop(0, '#FFB548')
+  g.addColorStop(1, ACCENT)
+  return g
+}
+
+// ---------------------------------------------------------------- tab icons (48 × 48, shown at 24)
+
+function housePath(ctx) {
+  ctx.beginPath()
+  ctx.moveTo(6, 22)
+  ctx.lineTo(24, 7)
+  ctx.lineTo(42, 22)
+  ctx.moveTo(11, 18)
+  ctx.lineTo(11, 40)
+  ctx.lineTo(37, 40)
+  ctx.lineTo(37, 18)
+}
+
+function drawHome(ctx, selected) {
+  if (selected) {
+    ctx.fillStyle = orangeGradient(ctx, 0, 6, 0, 42)
+    ctx.beginPath()
+    ctx.moveTo(24, 6)
+    ctx.lineTo(43, 21)
+    ctx.quadraticCurveTo(44.5, 23.5, 41.5, 24)
+    ctx.lineTo(38, 24)
+    ctx.lineTo(38, 38)
+    ctx.quadraticCurveTo(38, 41, 35, 41)
+    ctx.lineTo(13, 41)
+    ctx.quadraticCurveTo(10, 41, 10, 38)
+    ctx.lineTo(10, 24)
+    ctx.lineTo(6.5, 24)
+    ctx.quadraticCurveTo(3.5, 23.5, 5, 21)
+    ctx.closePath()
+    ctx.fill()
+    ctx.fillStyle = '#fff'
+    roundRect(ctx, 19.5, 28, 9, 13, 3)
+    ctx.fill()
+    return
+  }
+  ctx.strokeStyle = GREY
+  ctx.lineWidth = 3
+  housePath(ctx)
+  ctx.stroke()
+  roundRect(ctx, 19.5, 29, 9, 11, 2)
+  ctx.stroke()
+}
+
+function drawBag(ctx, selected) {
+  const body = () => {
+    ctx.beginPath()
+    ctx.moveTo(12, 16)
+    ctx.lineTo(36, 16)
+    ctx.lineTo(39, 39)
+    ctx.quadraticCurveTo(39.3, 42, 36, 42)
+    ctx.lineTo(12, 42)
+    ctx.quadraticCurveTo(8.7, 42, 9, 39)
+    ctx.closePath()
+  }
+  const handle = () => {
+    ctx.beginPath()
+    ctx.moveTo(17, 19)
+    ctx.lineTo(17, 13)
+    ctx.arc(24, 13, 7, Math.PI, 0)
+    ctx.lineTo(31, 19)
+  }
+  if (selected) {
+    ctx.strokeStyle = ACCENT
+    ctx.lineWidth = 3.5
+    handle()
+    ctx.stroke()
+    ctx.fillStyle = orangeGradient(ctx, 0, 16, 0, 42)
+    body()
+    ctx.fill()
+    ctx.strokeStyle = '#fff'
+    ctx.lineWidth = 3
+    ctx.beginPath()
+    ctx.arc(24, 26, 6, 0.15 * Math.PI, 0.85 * Math.PI)
+    ctx.stroke()
+    return
+  }
+  ctx.strokeStyle = GREY
+  ctx.lineWidth = 3
+  body()
+  ctx.stroke()
+  handle()
+  ctx.stroke()
+  ctx.beginPath()
+  ctx.arc(24, 27, 5.5, 0.15 * Math.PI, 0.85 * Math.PI)
+  ctx.stroke()
+}
+
+// The yuan sign as strokes, so no font is needed at icon size.
+function yuan(ctx, cx, cy, s) {
+  ctx.beginPath()
+  ctx.moveTo(cx - 5 * s, cy - 7 * s)
+  ctx.lineTo(cx, cy - 1 * s)
+  ctx.lineTo(cx + 5 * s, cy - 7 * s)
+  ctx.moveTo(cx, cy - 1 * s)
+  ctx.lineTo(cx, cy + 8 * s)
+  ctx.moveTo(cx - 4.5 * s, cy + 1 * s)
+  ctx.lineTo(cx + 4.5 * s, cy + 1 * s)
+  ctx.moveTo(cx - 4.5 * s, cy + 4.5 * s)
+  ctx.lineTo(cx + 4.5 * s, cy + 4.5 * s)
+  ctx.stroke()
+}
+
+function drawCoin(ctx, cx, cy, r, tone = 'gold') {
+  const g = ctx.createLinearGradient(cx - r, cy - r, cx + r, cy + r)
+  if (tone === 'orange') {
+    g.addColorStop(0, '#FFB548')
+    g.addColorStop(1, ACCENT)
+  } else {
+    g.addColorStop(0, GOLD_LIGHT)
+    g.addColorStop(0.5, GOLD)
+    g.addColorStop(1, GOLD_DARK)
+  }
+  ctx.fillStyle = g
+  ctx.beginPath()
+  ctx.arc(cx, cy, r, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.75)'
+  ctx.lineWidth = Math.max(1.5, r * 0.09)
+  ctx.beginPath()
+  ctx.arc(cx, cy, r * 0.76, 0, Math.PI * 2)
+  ctx.stroke()
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = Math.max(2, r * 0.13)
+  yuan(ctx, cx, cy, r / 17)
+}
+
+function drawEarn(ctx, selected) {
+  if (selected) {
+    drawCoin(ctx, 24, 24, 19, 'orange')
+    return
+  }
+  ctx.strokeStyle = GREY
+  ctx.lineWidth = 3
+  ctx.beginPath()
+  ctx.arc(24, 24, 18, 0, Math.PI * 2)
+  ctx.stroke()
+  ctx.lineWidth = 2.6
+  yuan(ctx, 24, 24, 1)
+}
+
+function drawPlay(ctx, selected) {
+  const triangle = () => {
+    ctx.beginPath()
+    ctx.moveTo(20, 16.5)
+    ctx.lineTo(32, 24)
+    ctx.lineTo(20, 31.5)
+    ctx.closePath()
+  }
+  if (selected) {
+    ctx.fillStyle = orangeGradient(ctx, 6, 6, 42, 42)
+    roundRect(ctx, 5, 5, 38, 38, 11)
+    ctx.fill()
+    ctx.fillStyle = '#fff'
+    ctx.strokeStyle = '#fff'
+    ctx.lineWidth = 3
+    triangle()
+    ctx.fill()
+    ctx.stroke()
+    return
+  }
+  ctx.strokeStyle = GREY
+  ctx.lineWidth = 3
+  roundRect(ctx, 6.5, 6.5, 35, 35, 10)
+  ctx.stroke()
+  ctx.lineWidth = 2.6
+  triangle()
+  ctx.stroke()
+}
+
+function drawMine(ctx, selected) {
+  if (selected) {
+    ctx.fillStyle = orangeGradient(ctx, 0, 5, 0, 43)
+    ctx.beginPath()
+    ctx.arc(24, 15.5, 9.5, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.beginPath()
+    ctx.moveTo(7, 41)
+    ctx.bezierCurveTo(7, 31, 14, 27, 24, 27)
+    ctx.bezierCurveTo(34, 27, 41, 31, 41, 41)
+    ctx.quadraticCurveTo(41, 43, 39, 43)
+    ctx.lineTo(9, 43)
+    ctx.quadraticCurveTo(7, 43, 7, 41)
+    ctx.fill()
+    return
+  }
+  ctx.strokeStyle = GREY
+  ctx.lineWidth = 3
+  ctx.beginPath()
+  ctx.arc(24, 16, 8.5, 0, Math.PI * 2)
+  ctx.stroke()
+  ctx.beginPath()
+  ctx.moveTo(8.5, 41.5)
+  ctx.bezierCurveTo(8.5, 32, 15, 28.5, 24, 28.5)
+  ctx.bezierCurveTo(33, 28.5, 39.5, 32, 39.5, 41.5)
+  ctx.closePath()
+  ctx.stroke()
+}
+
+function tabIcons() {
+  const icons = [
+    ['home_select.png', drawHome, false],
+    ['home_selected.png', drawHome, true],
+    ['shopping_select.png', drawBag, false],
+    // The selected browse icon's file name is spelled this way in the tab bar.
+    ['shooping_selected.png', drawBag, true],
+    ['earn_select.png', drawEarn, false],
+    ['coins_icon.png', drawEarn, true],
+    ['play_select.png', drawPlay, false],
+    ['play_selected.png', drawPlay, true],
+    ['mine_select.png', drawMine, false],
+    ['mine_selected.png', drawMine, true],
+  ]
+  for (const [name, draw, selected] of icons) {
+    const { c, ctx } = canvas(48, 48)
+    draw(ctx, selected)
+    savePng(name, c, ICON_LIMIT)
+  }
+}
+
+// ---------------------------------------------------------------- title bar buttons (44 × 44)
+
+function navIcons() {
+  {
+    const { c, ctx } = canvas(44, 44)
+    ctx.strokeStyle = DARK
+    ctx.lineWidth = 3.5
+    ctx.beginPath()
+    ctx.moveTo(26, 10)
+    ctx.lineTo(14, 22)
+    ctx.lineTo(26, 34)
+    ctx.stroke()
+    savePng('nav_back_icon.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(44, 44)
+    ctx.strokeStyle = DARK
+    ctx.lineWidth = 3
+    ctx.beginPath()
+    ctx.moveTo(7, 21)
+    ctx.lineTo(22, 8.5)
+    ctx.lineTo(37, 21)
+    ctx.moveTo(11.5, 17.5)
+    ctx.lineTo(11.5, 36)
+    ctx.lineTo(32.5, 36)
+    ctx.lineTo(32.5, 17.5)
+    ctx.stroke()
+    roundRect(ctx, 18.5, 26, 7, 10, 2)
+    ctx.stroke()
+    savePng('nav_home_icon.png', c, ICON_LIMIT)
+  }
+}
+
+// ---------------------------------------------------------------- logo
+
+// One footprint in a 100-unit box, toes up; transform the context to place it.
+function footprint(ctx) {
+  ctx.beginPath()
+  ctx.ellipse(50, 52, 20, 27, 0.12, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.beginPath()
+  ctx.ellipse(47, 92, 13, 14, 0.1, 0, Math.PI * 2)
+  ctx.fill()
+  const toes = [
+    [34, 19, 7.5],
+    [46, 12, 6.5],
+    [57, 11, 5.8],
+    [66, 15, 5],
+    [72, 22, 4.3],
+  ]
+  for (const [x, y, r] of toes) {
+    ctx.beginPath()
+    ctx.arc(x, y, r, 0, Math.PI * 2)
+    ctx.fill()
+  }
+}
+
+function drawLogo(size) {
+  const { c, ctx } = canvas(size, size)
+  const s = size / 120
+  ctx.fillStyle = orangeGradient(ctx, 0, 0, size, size)
+  roundRect(ctx, 0, 0, size, size, 26 * s)
+  ctx.fill()
+
+  // soft light disc behind the prints
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.14)'
+  ctx.beginPath()
+  ctx.arc(60 * s, 60 * s, 44 * s, 0, Math.PI * 2)
+  ctx.fill()
+
+  ctx.fillStyle = '#fff'
+  const place = (x, y, rot, mirror) => {
+    ctx.save()
+    ctx.translate(x * s, y * s)
+    ctx.rotate(rot)
+    ctx.scale((mirror ? -1 : 1) * 0.5 * s, 0.5 * s)
+    ctx.translate(-50, -55)
+    footprint(ctx)
+    ctx.restore()
+  }
+  place(42, 72, -0.3, true)
+  place(78, 48, 0.3, false)
+  return c
+}
+
+function logos() {
+  savePng('steps/steps_app_logo.png', drawLogo(120), PICTURE_LIMIT)
+  savePng('logo.png', drawLogo(192), PICTURE_LIMIT)
+}
+
+// ---------------------------------------------------------------- home: steps dial ring
+
+function stepsDial() {
+  const size = 560
+  const { c, ctx } = canvas(size, size)
+  const cx = size / 2
+  const cy = size / 2
+
+  ctx.strokeStyle = 'rgba(254, 160, 57, 0.16)'
+  ctx.lineWidth = 22
+  ctx.beginPath()
+  ctx.arc(cx, cy, 262, 0, Math.PI * 2)
+  ctx.stroke()
+
+  // light at the top, deep orange at the bottom
+  const ring = ctx.createLinearGradient(0, cy - 236, 0, cy + 236)
+  ring.addColorStop(0, '#FFD36B')
+  ring.addColorStop(1, ACCENT)
+  ctx.strokeStyle = ring
+  ctx.lineWidth = 34
+  ctx.beginPath()
+  ctx.arc(cx, cy, 236, 0, Math.PI * 2)
+  ctx.stroke()
+
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.55)'
+  ctx.lineWidth = 3
+  ctx.beginPath()
+  ctx.arc(cx, cy, 236, 0, Math.PI * 2)
+  ctx.stroke()
+
+  for (let i = 0; i < 60; i++) {
+    const a = (i / 60) * Math.PI * 2
+    const major = i % 5 === 0
+    const r0 = major ? 196 : 202
+    ctx.strokeStyle = major ? 'rgba(253, 134, 29, 0.7)' : 'rgba(254, 160, 57, 0.38)'
+    ctx.lineWidth = major ? 4 : 2.5
+    ctx.beginPath()
+    ctx.moveTo(cx + Math.cos(a) * r0, cy + Math.sin(a) * r0)
+    ctx.lineTo(cx + Math.cos(a) * 210, cy + Math.sin(a) * 210)
+    ctx.stroke()
+  }
+
+  // the knob at twelve o'clock
+  ctx.fillStyle = '#fff'
+  ctx.strokeStyle = ACCENT
+  ctx.lineWidth = 6
+  ctx.beginPath()
+  ctx.arc(cx, cy - 236, 13, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.stroke()
+
+  saveIndexedPng('steps_record.png', c, PICTURE_LIMIT)
+}
+
+// ---------------------------------------------------------------- home: walking figures (GIF)
+
+const GAITS = {
+  // slow stroll, a brisk walk and a run
+  first: { thigh: 0.38, kneeBase: 0.06, kneeSwing: 0.55, arm: 0.45, elbow: 0.35, lean: 0.04, lift: 0, delay: 150 },
+  second: { thigh: 0.55, kneeBase: 0.1, kneeSwing: 0.85, arm: 0.7, elbow: 0.7, lean: 0.1, lift: 0, delay: 105 },
+  third: { thigh: 0.8, kneeBase: 0.25, kneeSwing: 1.5, arm: 0.95, elbow: 1.5, lean: 0.26, lift: 7, delay: 70 },
+}
+
+function limb(ctx, x0, y0, a0, l0, a1, l1, width, color) {
+  const x1 = x0 + Math.sin(a0) * l0
+  const y1 = y0 + Math.cos(a0) * l0
+  const x2 = x1 + Math.sin(a1) * l1
+  const y2 = y1 + Math.cos(a1) * l1
+  ctx.strokeStyle = color
+  ctx.lineWidth = width
+  ctx.beginPath()
+  ctx.moveTo(x0, y0)
+  ctx.lineTo(x1, y1)
+  ctx.lineTo(x2, y2)
+  ctx.stroke()
+  return y2
+}
+
+function drawFigure(ctx, gait, t, speedLines) {
+  const size = 200
+  const ground = 184
+  const L = 40
+  const phase = (off) => 2 * Math.PI * (t + off)
+  const leg = (off) => {
+    const a = gait.thigh * Math.sin(phase(off))
+    const k = gait.kneeBase + gait.kneeSwing * Math.max(0, Math.cos(phase(off)))
+    return { a, shin: a - k }
+  }
+  const near = leg(0)
+  const far = leg(0.5)
+  const footDrop = (l) => Math.cos(l.a) * L + Math.cos(l.shin) * L
+  const hipY = ground - Math.max(footDrop(near), footDrop(far)) - gait.lift * Math.abs(Math.sin(phase(0) * 2))
+  const hipX = 102
+
+  ctx.clearRect(0, 0, size, size)
+
+  if (speedLines) {
+    ctx.strokeStyle = '#FFD2A0'
+    ctx.lineWidth = 5
+    const shift = (t * 2 % 1) * 10
+    for (const [y, len] of [[70, 26], [94, 34], [118, 22]]) {
+      ctx.beginPath()
+      ctx.moveTo(20 - shift, y)
+      ctx.lineTo(20 - shift + len, y)
+      ctx.stroke()
+    }
+  }
+
+  const shoulderX = hipX + Math.sin(gait.lean) * 48
+  const shoulderY = hipY - Math.cos(gait.lean) * 48
+  // An arm swings against the leg on its side; the forearm bends forward (angles grow toward the front).
+  const arm = (off) => {
+    const up = -gait.arm * Math.sin(phase(off)) + gait.lean
+    return { up, fore: up + gait.elbow }
+  }
+  const farArm = arm(0.5)
+  const nearArm = arm(0)
+  const FAR = '#FFC27A'
+
+  limb(ctx, hipX, hipY, far.a, L, far.shin, L, 13, FAR)
+  limb(ctx, shoulderX, shoulderY, farArm.up, 28, farArm.fore, 26, 11, FAR)
+
+  ctx.strokeStyle = ACCENT
+  ctx.lineWidth = 19
+  ctx.beginPath()
+  ctx.moveTo(hipX, hipY)
+  ctx.lineTo(shoulderX, shoulderY)
+  ctx.stroke()
+
+  ctx.fillStyle = ACCENT
+  ctx.beginPath()
+  ctx.arc(shoulderX + Math.sin(gait.lean) * 27, shoulderY - Math.cos(gait.lean) * 27, 17, 0, Math.PI * 2)
+  ctx.fill()
+
+  limb(ctx, hipX, hipY, near.a, L, near.shin, L, 13, ACCENT)
+  limb(ctx, shoulderX, shoulderY, nearArm.up, 28, nearArm.fore, 26, 11, ACCENT)
+}
+
+// Transparent GIF: pixels under half cover become the key colour; the rest are flattened onto white
+// so the anti-aliased edges blend toward the light dial face they are shown on.
+function flatten(rgba) {
+  const out = new Uint8Array(rgba.length)
+  for (let i = 0; i < rgba.length; i += 4) {
+    const a = rgba[i + 3] / 255
+    if (a < 0.5) {
+      out[i] = 255
+      out[i + 1] = 0
+      out[i + 2] = 255
+    } else {
+      for (let k = 0; k < 3; k++) out[i + k] = Math.round(rgba[i + k] * a + 255 * (1 - a))
+    }
+    out[i + 3] = 255
+  }
+  return out
+}
+
+function walkingGif(name, gait, speedLines) {
+  const size = 200
+  const frames = 8
+  const { ctx } = canvas(size, size)
+  const pictures = []
+  for (let i = 0; i < frames; i++) {
+    drawFigure(ctx, gait, i / frames, speedLines)
+    pictures.push(flatten(ctx.getImageData(0, 0, size, size).data))
+  }
+  const all = new Uint8Array(pictures.length * pictures[0].length)
+  pictures.forEach((p, i) => all.set(p, i * p.length))
+  const palette = quantize(all, 32)
+  const key = palette.reduce(
+    (best, [r, g, b], i) => {
+      const d = (r - 255) ** 2 + g ** 2 + (b - 255) ** 2
+      return d < best.d ? { i, d } : best
+    },
+    { i: 0, d: Infinity },
+  ).i
+  const gif = GIFEncoder()
+  for (const p of pictures) {
+    gif.writeFrame(applyPalette(p, palette), size, size, {
+      palette,
+      delay: gait.delay,
+      repeat: 0,
+      transparent: true,
+      transparentIndex: key,
+      dispose: 2,
+    })
+  }
+  gif.finish()
+  save(name, gif.bytes(), PICTURE_LIMIT)
+}
+
+function walkingFigures() {
+  walkingGif('first_animation.gif', GAITS.first, false)
+  walkingGif('second_animation.gif', GAITS.second, false)
+  walkingGif('third_animation.gif', GAITS.third, true)
+}
+
+// ---------------------------------------------------------------- home: coin bubble, coin heap, close, update, empty
+
+function advertsIcon() {
+  const size = 224
+  const { c, ctx } = canvas(size, size)
+  const cx = 112
+  const cy = 106
+  const r = 92
+  const g = ctx.createRadialGradient(cx - 30, cy - 34, 10, cx, cy, r)
+  g.addColorStop(0, '#FFD66B')
+  g.addColorStop(0.65, '#FFAE35')
+  g.addColorStop(1, ACCENT)
+  ctx.fillStyle = g
+  ctx.beginPath()
+  ctx.arc(cx, cy, r, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.7)'
+  ctx.lineWidth = 5
+  ctx.stroke()
+
+  // glossy highlight, top left
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.85)'
+  ctx.lineWidth = 9
+  ctx.beginPath()
+  ctx.arc(cx, cy, r - 20, Math.PI * 1.08, Math.PI * 1.38)
+  ctx.stroke()
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.85)'
+  ctx.beginPath()
+  ctx.arc(cx - 40, cy - 62, 5, 0, Math.PI * 2)
+  ctx.fill()
+
+  // a coin tucked at the lower right, clear of the centred figure
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 5
+  ctx.beginPath()
+  ctx.arc(172, 170, 34, 0, Math.PI * 2)
+  ctx.stroke()
+  drawCoin(ctx, 172, 170, 32)
+  savePng('adverts_icon.png', c, PICTURE_LIMIT)
+}
+
+function coinSide(ctx, cx, cy, rx, ry) {
+  ctx.fillStyle = GOLD_DARK
+  ctx.beginPath()
+  ctx.ellipse(cx, cy + 5, rx, ry, 0, 0, Math.PI)
+  ctx.lineTo(cx - rx, cy)
+  ctx.ellipse(cx, cy, rx, ry, 0, Math.PI, 0, true)
+  ctx.closePath()
+  ctx.fill()
+}
+
+function flatCoin(ctx, cx, cy, rx, ry) {
+  coinSide(ctx, cx, cy, rx, ry)
+  const g = ctx.createLinearGradient(cx - rx, cy, cx + rx, cy)
+  g.addColorStop(0, GOLD_LIGHT)
+  g.addColorStop(1, GOLD)
+  ctx.fillStyle = g
+  ctx.beginPath()
+  ctx.ellipse(cx, cy, rx, ry, 0, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = 'rgba(242, 154, 22, 0.6)'
+  ctx.lineWidth = 2
+  ctx.beginPath()
+  ctx.ellipse(cx, cy, rx * 0.7, ry * 0.62, 0, 0, Math.PI * 2)
+  ctx.stroke()
+}
+
+function coinStack(ctx, cx, baseY, count) {
+  for (let i = 0; i < count; i++) flatCoin(ctx, cx + ((i * 7) % 5) - 2, baseY - i * 10, 38, 13)
+}
+
+function sparkle(ctx, x, y, r) {
+  ctx.fillStyle = '#FFF3C4'
+  ctx.beginPath()
+  ctx.moveTo(x, y - r)
+  ctx.quadraticCurveTo(x, y, x + r, y)
+  ctx.quadraticCurveTo(x, y, x, y + r)
+  ctx.quadraticCurveTo(x, y, x - r, y)
+  ctx.quadraticCurveTo(x, y, x, y - r)
+  ctx.fill()
+}
+
+function coinHeap() {
+  const { c, ctx } = canvas(320, 220)
+  ctx.fillStyle = 'rgba(253, 134, 29, 0.12)'
+  ctx.beginPath()
+  ctx.ellipse(160, 196, 140, 18, 0, 0, Math.PI * 2)
+  ctx.fill()
+
+  coinStack(ctx, 92, 182, 6)
+  coinStack(ctx, 232, 182, 5)
+  coinStack(ctx, 160, 190, 9)
+  flatCoin(ctx, 52, 196, 30, 10)
+  flatCoin(ctx, 270, 198, 28, 9)
+
+  // two upright coins leaning on the heap
+  drawCoin(ctx, 118, 88, 34)
+  drawCoin(ctx, 206, 78, 40)
+
+  sparkle(ctx, 60, 70, 14)
+  sparkle(ctx, 272, 44, 12)
+  sparkle(ctx, 160, 24, 10)
+  savePng('get_gold_reword.png', c, PICTURE_LIMIT)
+}
+
+function closeMark() {
+  const { c, ctx } = canvas(60, 60)
+  ctx.fillStyle = 'rgba(0, 0, 0, 0.28)'
+  ctx.beginPath()
+  ctx.arc(30, 30, 27, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 3
+  ctx.stroke()
+  ctx.lineWidth = 4
+  ctx.beginPath()
+  ctx.moveTo(21, 21)
+  ctx.lineTo(39, 39)
+  ctx.moveTo(39, 21)
+  ctx.lineTo(21, 39)
+  ctx.stroke()
+  savePng('close.png', c, ICON_LIMIT)
+}
+
+function cloud(ctx, x, y, s) {
+  ctx.beginPath()
+  ctx.arc(x, y, 14 * s, Math.PI * 0.5, Math.PI * 1.5)
+  ctx.arc(x + 16 * s, y - 12 * s, 17 * s, Math.PI, Math.PI * 1.95)
+  ctx.arc(x + 36 * s, y - 2 * s, 12 * s, Math.PI * 1.3, Math.PI * 0.5)
+  ctx.closePath()
+  ctx.fill()
+}
+
+function versionUpdateLogo() {
+  const w = 440
+  const h = 200
+  const { c, ctx } = canvas(w, h)
+  // The top of the update card: rounded top corners, white bottom edge running into the card.
+  const bg = ctx.createLinearGradient(0, 0, 0, h)
+  bg.addColorStop(0, '#FFB548')
+  bg.addColorStop(1, ACCENT)
+  ctx.fillStyle = bg
+  roundRect(ctx, 0, 0, w, h, [20, 20, 0, 0])
+  ctx.fill()
+
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.22)'
+  cloud(ctx, 40, 70, 1)
+  cloud(ctx, 330, 50, 0.8)
+  sparkle(ctx, 110, 36, 8)
+  sparkle(ctx, 350, 110, 7)
+  sparkle(ctx, 80, 130, 6)
+
+  // white hill that becomes the card
+  ctx.fillStyle = '#fff'
+  ctx.beginPath()
+  ctx.moveTo(0, 170)
+  ctx.bezierCurveTo(120, 140, 320, 140, 440, 170)
+  ctx.lineTo(440, 200)
+  ctx.lineTo(0, 200)
+  ctx.closePath()
+  ctx.fill()
+
+  // rocket, tilted up and to the right
+  ctx.save()
+  ctx.translate(220, 104)
+  ctx.rotate(Math.PI / 5)
+  // flame
+  const flame = ctx.createLinearGradient(0, 30, 0, 80)
+  flame.addColorStop(0, '#FFF3C4')
+  flame.addColorStop(1, 'rgba(255, 214, 107, 0)')
+  ctx.fillStyle = flame
+  ctx.beginPath()
+  ctx.moveTo(-13, 36)
+  ctx.quadraticCurveTo(0, 96, 13, 36)
+  ctx.closePath()
+  ctx.fill()
+  // fins
+  ctx.fillStyle = '#FF6A3D'
+  ctx.beginPath()
+  ctx.moveTo(-20, 6)
+  ctx.lineTo(-38, 34)
+  ctx.lineTo(-18, 32)
+  ctx.closePath()
+  ctx.moveTo(20, 6)
+  ctx.lineTo(38, 34)
+  ctx.lineTo(18, 32)
+  ctx.closePath()
+  ctx.fill()
+  // body
+  ctx.fillStyle = '#fff'
+  ctx.beginPath()
+  ctx.moveTo(0, -62)
+  ctx.bezierCurveTo(30, -36, 28, 14, 20, 38)
+  ctx.lineTo(-20, 38)
+  ctx.bezierCurveTo(-28, 14, -30, -36, 0, -62)
+  ctx.fill()
+  ctx.fillStyle = '#FF6A3D'
+  ctx.beginPath()
+  ctx.moveTo(0, -62)
+  ctx.bezierCurveTo(12, -52, 18, -42, 21, -32)
+  ctx.lineTo(-21, -32)
+  ctx.bezierCurveTo(-18, -42, -12, -52, 0, -62)
+  ctx.fill()
+  // window
+  ctx.fillStyle = ORANGE
+  ctx.beginPath()
+  ctx.arc(0, -8, 11, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = '#FFE2BF'
+  ctx.lineWidth = 4
+  ctx.stroke()
+  ctx.restore()
+
+  savePng('version_update_logo.png', c, PICTURE_LIMIT)
+}
+
+function nothingPicture() {
+  const w = 472
+  const h = 340
+  const { c, ctx } = canvas(w, h)
+  ctx.fillStyle = '#EDEDF1'
+  ctx.beginPath()
+  ctx.ellipse(236, 300, 170, 22, 0, 0, Math.PI * 2)
+  ctx.fill()
+
+  // open, empty box
+  ctx.fillStyle = '#DCDCE2'
+  ctx.beginPath()
+  ctx.moveTo(146, 150)
+  ctx.lineTo(236, 120)
+  ctx.lineTo(326, 150)
+  ctx.lineTo(236, 180)
+  ctx.closePath()
+  ctx.fill()
+  ctx.fillStyle = '#E6E6EB'
+  ctx.beginPath()
+  ctx.moveTo(146, 150)
+  ctx.lineTo(236, 180)
+  ctx.lineTo(236, 292)
+  ctx.lineTo(146, 262)
+  ctx.closePath()
+  ctx.fill()
+  ctx.fillStyle = '#D4D4DB'
+  ctx.beginPath()
+  ctx.moveTo(326, 150)
+  ctx.lineTo(236, 180)
+  ctx.lineTo(236, 292)
+  ctx.lineTo(326, 262)
+  ctx.closePath()
+  ctx.fill()
+  // flaps
+  ctx.fillStyle = '#EFEFF3'
+  ctx.beginPath()
+  ctx.moveTo(146, 150)
+  ctx.lineTo(236, 180)
+  ctx.lineTo(200, 214)
+  ctx.lineTo(110, 182)
+  ctx.closePath()
+  ctx.fill()
+  ctx.fillStyle = '#E1E1E7'
+  ctx.beginPath()
+  ctx.moveTo(326, 150)
+  ctx.lineTo(236, 180)
+  ctx.lineTo(272, 214)
+  ctx.lineTo(362, 182)
+  ctx.closePath()
+  ctx.fill()
+
+  // magnifier searching above it
+  ctx.strokeStyle = '#C9C9D1'
+  ctx.lineWidth = 10
+  ctx.beginPath()
+  ctx.arc(300, 78, 30, 0, Math.PI * 2)
+  ctx.stroke()
+  ctx.lineWidth = 12
+  ctx.beginPath()
+  ctx.moveTo(322, 100)
+  ctx.lineTo(346, 124)
+  ctx.stroke()
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.8)'
+  ctx.beginPath()
+  ctx.arc(300, 78, 25, 0, Math.PI * 2)
+  ctx.fill()
+
+  ctx.fillStyle = '#DCDCE2'
+  for (const [x, y, r] of [[150, 80, 7], [182, 48, 5], [390, 150, 6], [92, 240, 5]]) {
+    ctx.beginPath()
+    ctx.arc(x, y, r, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  savePng('nothing.png', c, PICTURE_LIMIT)
+}
+
+// ---------------------------------------------------------------- splash screens
+
+function splash(name, w, h) {
+  const { c, ctx } = canvas(w, h)
+  ctx.fillStyle = '#fff'
+  ctx.fillRect(0, 0, w, h)
+  const logoSize = Math.round(w * 0.26)
+  const logo = drawLogo(logoSize)
+  const top = Math.round(h * 0.4 - logoSize / 2)
+  ctx.drawImage(logo, Math.round((w - logoSize) / 2), top)
+  ctx.fillStyle = DARK
+  ctx.font = `bold ${Math.round(w * 0.075)}px ${FONT}`
+  ctx.textAlign = 'center'
+  ctx.textBaseline = 'top'
+  ctx.fillText('Tramelo', w / 2, top + logoSize + Math.round(w * 0.06))
+  savePng(name, c, PICTURE_LIMIT, 64)
+}
+
+function splashes() {
+  splash('splash_480x762.png', 480, 762)
+  splash('splash.png', 720, 1242)
+  splash('splash_1080x1882.png', 1080, 1882)
+}
+
+// ----------------------------------------------------------------
+
+tabIcons()
+navIcons()
+logos()
+stepsDial()
+walkingFigures()
+advertsIcon()
+coinHeap()
+closeMark()
+versionUpdateLogo()
+nothingPicture()
+splashes()
+
+let over = 0
+for (const { name, size, limit } of written) {
+  const flag = size > limit ? '  OVER ' + limit : ''
+  if (flag) over++
+  console.log(`${relative(root, join(outDir, name))}  ${size} B${flag}`)
+}
+if (over) {
+  console.error(`${over} picture(s) over their size budget`)
+  process.exitCode = 1
+}

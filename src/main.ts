@@ -1,0 +1,30 @@
+import { defineAsyncComponent } from 'vue'
+import './styles/global.css'
+import App from './App'
+import { appConfig } from './pages.config'
+import { pageLoaders } from './pageLoaders'
+import { createPlatformApp } from './platform/boot'
+import { browserAdapters } from './platform/browserAdapters'
+import { installTestHooks } from './platform/testHooks'
+
+const platform = createPlatformApp({
+  config: appConfig,
+  root: App,
+  pages: pageLoaders(),
+  adapters: browserAdapters(),
+  // The stand-in sheets are loaded after the first screen.
+  overlays: [defineAsyncComponent(() => import('./platform/device/DeviceLayer.vue'))],
+})
+
+platform.app.mount('#app')
+
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') platform.router.appHide()
+  else platform.router.appShow()
+})
+installTestHooks(platform.router)
+
+void platform.start().finally(() => {
+  document.getElementById('tm-splash')?.remove()
+  performance.mark('tm-first-screen')
+})

@@ -1,0 +1,41 @@
+import { createApp, defineComponent, h, type App, type Component } from 'vue'
+import { installAdapters, type Adapters } from './adapters'
+import { setAppConfig } from './appConfigRef'
+import type { AppConfig } from './config'
+import PageHost from './components/PageHost.vue'
+import { installPageHooks } from './hooks'
+import { installRouter, Router, type PageLoader } from './router'
+
+export interface BootOptions {
+  config: AppConfig
+  /** The application root: a component whose onLaunch/onShow/onHide run on app events. */
+  root: Component
+  pages: Record<string, PageLoader>
+  adapters: Adapters
+  /** Layers above the pages, e.g. the device stand-ins' sheets. */
+  overlays?: Component[]
+}
+
+export interface PlatformApp {
+  app: App
+  router: Router
+  /** Launches the app (App onLaunch, onShow, the entry page); call after mounting. */
+  start(): Promise<void>
+}
+
+/** Creates the Vue app: the application root (no view of its own) beside the page host. */
+export function createPlatformApp(options: BootOptions): PlatformApp {
+  installAdapters(options.adapters)
+  setAppConfig(options.config)
+  const router = installRouter(new Router(options.config, options.pages))
+  const AppRoot = defineComponent({
+    extends: options.root as object,
+    created() {
+      router.attachApp(this)
+    },
+    render: () => null,
+  })
+  const app = createApp({ render: () => [h(AppRoot), h(PageHost, { overlays: options.overlays ?? [] })] })
+  installPageHooks(app)
+  return { app, router, start: () => router.launch() }
+}

@@ -1,0 +1,192 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { definePage } from './hooks'
+import { createTestPlatform, flushPromises, type TestPlatform } from './testing'
+import { navigateBack, navigateTo, startPullDownRefresh, stopPullDownRefresh, switchTab } from './navigation'
+
+const log: string[] = []
+
+function fixturePage(name: string) {
+  return definePage({
+    data: () => ({ query: {} as Record<string, string>, ticks: 0 }),
+    onLoad(query: Record<string, string>) {
+      this.query = query
+      log.push(`${name} onLoad ${JSON.stringify(query)}`)
+      this.pageContext?.setInterval(() => this.ticks++, 1000)
+    },
+    onShow() {
+      log.push(`${name} onShow`)
+    },
+    onReady() {
+      log.push(`${name} onReady`)
+    },
+    onHide() {
+      log.push(`${name} onHide`)
+    },
+    onUnload() {
+      log.push(`${name} onUnload`)
+    },
+    onPullDownRefresh() {
+      log.push(`${name} onPullDownRefresh`)
+    },
+    render() {
+      return h('div', { class: `page-${name}` }, [h('p', { style: 'height: 3000px' }, `${name} ${this.ticks}`)])
+    },
+  })
+}
+
+let platform: TestPlatform
+function start(root?: ReturnType<typeof defineComponent>) {
+  log.length = 0
+  platform = createTestPlatform({
+    root,
+    pages: {
+      'pages/t/home': fixturePage('home'),
+      'pages/t/other': fixturePage('other'),
+      'pages/t/detail': fixturePage('detail'),
+    },
+  })
+  return platform
+}
+
+afterEach(() => {
+  platform?.unmount()
+  vi.useRealTimers()
+})
+
+describe('page stack', () => {
+  it('runs the lifecycle in order on push, back and tab switches', async () => {
+    start()
+    await platform.launch()
+    expect(log).toEqual(['home onLoad {}', 'home onShow', 'home onReady'])
+
+    log.length = 0
+    await navigateTo('/pages/t/detail?id=7&name=%E4%B8%AD')
+    expect(log).toEqual(['home onHide', 'detail onLoad {"id":"7","name":"中"}', 'detail onShow', 'detail onReady'])
+
+    log.length = 0
+    await navigateBack()
+    expect(log).toEqual(['detail onUnload', 'home onShow'])
+
+    log.length = 0
+    await navigateTo('pages/t/detail')
+    await navigateTo('pages/t/detail?n=2')
+    expect(platform.router.currentPages().map((p) => p.route)).toEqual(['pages/t/home', 'pages/t/detail', 'pages/t/detail'])
+
+    log.length = 0
+    await switchTab('/pages/t/other?ignored=1')
+    expect(log).toEqual(['detail onUnload', 'detail onUnload', 'other onLoad {}', 'other onShow', 'other onReady'])
+
+    log.length = 0
+    await switchTab('/pages/t/home')
+    await switchTab('/pages/t/other')
+    expect(log).toEqual(['other onHide', 'home onShow', 'home onHide', 'other onShow'])
+  })
+
+  it('refuses unknown routes, tab routes pushed and non-tab routes switched to, changing nothing', async () => {
+    start()
+    await platform.launch()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    log.length = 0
+    for (const call of [
+      () => navigateTo('/pages/t/nowhere'),
+      () => navigateTo('/pages/t/other'),
+      () => switchTab('/pages/t/detail'),
+      () => navigateTo('/pages/t/unbuilt?token=secret'),
+    ]) {
+      await expect(call()).rejects.toThrow()
+    }
+    expect(log).toEqual([])
+    expect(platform.router.currentPages().map((p) => p.route)).toEqual(['pages/t/home'])
+    const lines = warn.mock.calls.map((c) => String(c[0]))
+    expect(lines).toContain('navigation refused: /pages/t/nowhere')
+    expect(lines).toContain('navigation refused: /pages/t/unbuilt?token=***')
+    expect(lines.join('\n')).not.toContain('secret')
+  })
+
+  it('keeps malformed percent signs and decodes values once', async () => {
+    start()
+    await platform.launch()
+    await navigateTo('/pages/t/detail?a=100%&b=%2541&c=a+b&flag')
+    const detail = platform.router.top!
+    expect((detail.ctx.vm as unknown as { query: Record<string, string> }).query).toEqual({ a: '100%', b: '%41', c: 'a+b', flag: '' })
+  })
+
+  it('maps the browser back button to a pop and ignores it on a tab page', async () => {
+    start()
+    await platform.launch()
+    await navigateTo('/pages/t/detail')
+    log.length = 0
+    platform.adapters.pressBack()
+    await flushPromises()
+    expect(log).toEqual(['detail onUnload', 'home onShow'])
+    log.length = 0
+    platform.adapters.pressBack()
+    await flushPromises()
+    expect(log).toEqual([])
+  })
+
+  it('keeps tab pages and their timers alive while another tab shows; a pushed page takes its timers along', async () => {
+    vi.useFakeTimers()
+    start()
+    await platform.launch()
+    await switchTab('/pages/t/other')
+    vi.advanceTimersByTime(3000)
+    await flushPromises()
+    const home = platform.router.state.tabs[0]
+    expect((home.ctx.vm as unknown as { ticks: number }).ticks).toBe(3)
+    await navigateTo('/pages/t/detail')
+    const detail = platform.router.top!
+    await navigateBack()
+    const vm = detail.ctx.vm as unknown as { ticks: number }
+    const before = vm.ticks
+    vi.advanceTimersByTime(5000)
+    expect(vm.ticks).toBe(before)
+  })
+
+  it('runs App onHide then the top page onHide, and App onShow then the top page onShow', async () => {
+    const root = defineComponent({
+      onLaunch() {
+        log.push('App onLaunch')
+      },
+      onShow() {
+        log.push('App onShow')
+      },
+      onHide() {
+        log.push('App onHide')
+      },
+      render: () => null,
+    })
+    start(root)
+    await platform.launch()
+    expect(log.slice(0, 3)).toEqual(['App onLaunch', 'App onShow', 'home onLoad {}'])
+    log.length = 0
+    platform.router.appHide()
+    platform.router.appShow()
+    expect(log).toEqual(['App onHide', 'home onHide', 'App onShow', 'home onShow'])
+  })
+
+  it('offers pull-down refresh only on pages that enable it, until it is stopped', async () => {
+    start()
+    await platform.launch()
+    expect(startPullDownRefresh()).toBe(true)
+    expect(startPullDownRefresh()).toBe(false)
+    expect(platform.router.top!.refreshing).toBe(true)
+    stopPullDownRefresh()
+    expect(platform.router.top!.refreshing).toBe(false)
+    await navigateTo('/pages/t/detail')
+    expect(startPullDownRefresh()).toBe(false)
+    expect(log.filter((l) => l.includes('PullDown'))).toEqual(['home onPullDownRefresh'])
+  })
+
+  it('hides other pages from view and from taps, keeping their DOM', async () => {
+    start()
+    await platform.launch()
+    await navigateTo('/pages/t/detail')
+    const sections = platform.dom.findAll('section.tm-page')
+    expect(sections).toHaveLength(2)
+    expect(sections[0].attributes('style')).toContain('display: none')
+    expect(sections[0].attributes()).toHaveProperty('inert')
+    expect(sections[1].attributes('style') ?? '').not.toContain('display: none')
+  })
+})

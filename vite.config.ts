@@ -1,0 +1,39 @@
+import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxToCalc } from './build/rpx.ts'
+import { createBackend } from './dev-backend/server.ts'
+
+/** Serves the stand-in backend under /api (and its control API), or proxies /api to BACKEND_URL. */
+function standInBackend(): Plugin {
+  return {
+    name: 'tramelo-stand-in-backend',
+    configureServer(server) {
+      if (process.env.BACKEND_URL) return
+      const backend = createBackend()
+      server.middlewares.use((req, res, next) => {
+        backend.handle(req, res).then((handled) => { if (!handled) next() }, next)
+      })
+    },
+  }
+}
+
+const backendUrl = process.env.BACKEND_URL
+
+export default defineConfig({
+  plugins: [vue(), standInBackend()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxToCalc()] } },
+  server: backendUrl
+    ? { proxy: { '/api': { target: backendUrl, changeOrigin: true, rewrite: (p) => p.replace(/^\/api/, '') } } }
+    : {},
+  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 600 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'build/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    setupFiles: ['src/platform/testing/setup.ts'],
+    reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+  },
+})
