@@ -1,5 +1,7 @@
 import { createApp, defineComponent, h, type App, type Component } from 'vue'
 import { installAdapters, type Adapters } from './adapters'
+import { bus } from './bus'
+import { DEVICE_BACKGROUND, DEVICE_FOREGROUND } from './device/apps'
 import { setAppConfig } from './appConfigRef'
 import type { AppConfig } from './config'
 import PageHost from './components/PageHost.vue'
@@ -37,5 +39,8 @@ export function createPlatformApp(options: BootOptions): PlatformApp {
   })
   const app = createApp({ render: () => [h(AppRoot), h(PageHost, { overlays: options.overlays ?? [] })] })
   installPageHooks(app)
+  // Launching another app or a mini-program sends this one to the background, as on a phone.
+  bus.on(DEVICE_BACKGROUND, () => router.appHide())
+  bus.on(DEVICE_FOREGROUND, () => router.appShow())
   return { app, router, start: () => router.launch() }
 }
