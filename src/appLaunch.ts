@@ -49,7 +49,9 @@ export function openWakeUpLink(): void {
   if (!text) return
   console.log('app weakup params', maskUrl(text))
   clearLaunchArgument()
-  const rest = text.replace(`${getAwakenId()}://`, '')
+  // Links name the page path with or without its leading "/" ("ferrowin-steps:///pages/…" or "…://pages/…").
+  const path = text.replace(`${getAwakenId()}://`, '')
+  const rest = path.startsWith('pages/') ? `/${path}` : path
   if (!rest.startsWith('/pages')) return
   getAppLoginInfo(() => {
     const opening = rest.includes('footerId') ? switchTab(rest) : navigateTo(rest)
