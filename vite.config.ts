@@ -19,10 +19,32 @@ function standInBackend(): Plugin {
   }
 }
 
+/** Fetches the entry page's screen together with the app instead of after it. */
+function preloadEntryPage(entry: string): Plugin {
+  return {
+    name: 'tramelo-preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry),
+        )
+        if (!chunk || chunk.type !== 'chunk') return []
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', href: `/${chunk.fileName}` }, injectTo: 'head' },
+          ...css.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `/${href}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 const backendUrl = process.env.BACKEND_URL
 
 export default defineConfig({
-  plugins: [vue(), standInBackend()],
+  plugins: [vue(), standInBackend(), preloadEntryPage('src/pages/programIndex/index/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
   server: backendUrl

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { startServer } from '../dev-backend/serve.ts'
 import type { DeviceControl } from '../src/platform/device/control.ts'
+import type {} from '../src/platform/testHooks.ts'
 
 export { expect }
 
@@ -35,7 +36,6 @@ interface Fixtures {
 /** The built app and the stand-in backend, served once per worker on a port of its own. */
 export const test = base.extend<Fixtures, { server: Server }>({
   server: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startServer({ port: 0, distDir: 'dist' })
       await use({ url: server.url })

@@ -1,6 +1,5 @@
 import { defineComponent } from 'vue'
 import { openWakeUpLink, checkForUpdate } from './appLaunch'
-import downloadAppication from './api/playDemo/downloadAppication'
 import { clearStaleSignInLock } from './common/fetch'
 import { clearUnfinished } from './platform/device/downloader'
 import { showTabBarRedDot } from './platform/navigation'
@@ -9,10 +8,11 @@ import { storage } from './platform/storage'
 /** The application root: it has no screen; it reacts to launch, show and hide. */
 export default defineComponent({
   name: 'App',
-  mixins: [downloadAppication],
   onLaunch() {
     clearStaleSignInLock()
-    this.onApplicationDetail()
+    // The download engine (and the device bridge it drives) stays out of the first screen's code;
+    // only the try-play and task pages, which come later, talk to it.
+    void import('./api/playDemo/downloadAppication').then((m) => m.applicationEngine.onApplicationDetail())
     storage.remove('loitingRouteStorage')
     void checkForUpdate()
     if (storage.get('stepsUserInfo') === undefined) storage.set('stepsUserInfo', {})

@@ -1,10 +1,10 @@
-import { defineAsyncComponent } from 'vue'
 import './styles/global.css'
 import App from './App'
 import { appConfig } from './pages.config'
 import { pageLoaders } from './pageLoaders'
 import { createPlatformApp } from './platform/boot'
 import { browserAdapters } from './platform/browserAdapters'
+import DeviceLayerGate from './platform/device/DeviceLayerGate'
 import { installTestHooks } from './platform/testHooks'
 
 const platform = createPlatformApp({
@@ -12,8 +12,7 @@ const platform = createPlatformApp({
   root: App,
   pages: pageLoaders(),
   adapters: browserAdapters(),
-  // The stand-in sheets are loaded after the first screen.
-  overlays: [defineAsyncComponent(() => import('./platform/device/DeviceLayer.vue'))],
+  overlays: [DeviceLayerGate],
 })
 
 platform.app.mount('#app')

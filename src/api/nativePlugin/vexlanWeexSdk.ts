@@ -1,12 +1,11 @@
 import { appConfigRef } from '@/platform/appConfigRef'
 import { isInstalled, openURL } from '@/platform/device/apps'
 import { createDownload, enumerate, type DownloadTaskSummary } from '@/platform/device/downloader'
-import { saveImageToPhotosAlbum } from '@/platform/device/images'
 import { nativeEvents } from '@/platform/device/nativeEvents'
 import { getNetworkType } from '@/platform/device/network'
 import { requestAndroidPermission } from '@/platform/device/permissions'
 import { STEP_COUNTER_READY, stepCounter } from '@/platform/device/stepCounter'
-import { wechat, type ShareScene } from '@/platform/device/wechat'
+import type { ShareScene } from '@/platform/device/wechat'
 import { maskUrl } from '@/platform/http'
 import { appId, deviceId } from '@/platform/system'
 
@@ -40,12 +39,16 @@ const failure = (msg: string, extra: Omit<BridgeResult, 'result' | 'msg'> = {}):
   ...extra,
 })
 
+// WeChat and the album are loaded when first used: the first screen needs only the step counter.
+const wechatArea = () => import('@/platform/device/wechat').then((m) => m.wechat)
+const albumArea = () => import('@/platform/device/images')
+
 function shareScene(index: unknown): ShareScene {
   return SHARE_SCENES[Number(index)] ?? 'session'
 }
 
 function shareImage(url: string, scene: ShareScene): Promise<BridgeResult> {
-  return wechat.share({ type: 'image', scene, imageUrl: url }).then(
+  return wechatArea().then((wechat) => wechat.share({ type: 'image', scene, imageUrl: url })).then(
     () => ok({ msg: 'success' }),
     () => Promise.reject(failure('fail')),
   )
@@ -100,14 +103,14 @@ export const vexlanWeexSdk = {
     const unconfigured = failure('未获取到微信收配置')
     let providers: string[]
     try {
-      providers = await wechat.getProviders('oauth')
+      providers = await (await wechatArea()).getProviders('oauth')
     } catch {
       throw unconfigured
     }
     // The platform's WeChat OAuth service is the one behind the "weixin" provider.
     if (!providers.includes('weixin')) throw unconfigured
     try {
-      const { code } = await wechat.authorize()
+      const { code } = await (await wechatArea()).authorize()
       return ok({ data: code })
     } catch {
       throw failure('微信登陆失败')
@@ -120,13 +123,13 @@ export const vexlanWeexSdk = {
     const orderInfo = lowerCaseKeys(source)
     let providers: string[]
     try {
-      providers = await wechat.getProviders('payment')
+      providers = await (await wechatArea()).getProviders('payment')
     } catch {
       throw failure('获取支付配置失败')
     }
     if (!providers.includes('wxpay')) throw failure('未配置微信支付')
     try {
-      await wechat.requestPayment('wxpay', orderInfo)
+      await (await wechatArea()).requestPayment('wxpay', orderInfo)
     } catch {
       throw failure('微信支付失败')
     }
@@ -154,7 +157,7 @@ export const vexlanWeexSdk = {
     _unused?: unknown,
     done?: () => void,
   ): Promise<BridgeResult> {
-    const shared = wechat.share({ type: 'webpage', scene: 'session', href, title, summary }).then(
+    const shared = wechatArea().then((wechat) => wechat.share({ type: 'webpage', scene: 'session', href, title, summary })).then(
       () => ok({ msg: 'success' }),
       () => Promise.reject(failure('fail')),
     )
@@ -191,7 +194,7 @@ export const vexlanWeexSdk = {
       throw failure('下载图片失败')
     }
     try {
-      await saveImageToPhotosAlbum(path)
+      await (await albumArea()).saveImageToPhotosAlbum(path)
     } catch {
       throw failure('fail')
     }
@@ -242,8 +245,11 @@ export const vexlanWeexSdk = {
 
   /** Reports nothing: the caller has already told the backend that the task starts. */
   openMiniProgramSdk(id: string, path: string): void {
-    wechat.getProviders('share').then(
-      (services) => {
+    wechatArea().then(async (wechat) => {
+      const services = await wechat.getProviders('share')
+      return { wechat, services }
+    }).then(
+      ({ wechat, services }) => {
         if (!services.length) {
           console.log('get share service fail')
           return
