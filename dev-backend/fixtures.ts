@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Fixtures } from './types.ts'
 
-export const DEFAULT_FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url))
+// A file path from the module's own URL text: test environments with a browser-like URL class
+// would make fileURLToPath(new URL(...)) refuse it.
+export const DEFAULT_FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 
 const REQUIRED: (keyof Fixtures)[] = [
   'user', 'bubbles', 'tasks', 'taskTypes', 'miniProgramTasks', 'newbieTask', 'knifeLevels', 'offerwallTasks',
