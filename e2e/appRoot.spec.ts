@@ -9,13 +9,15 @@ test.beforeEach(async ({ device }) => {
 
 test('an update answer offers the new build and confirm opens its page in the browser', async ({ page, control }) => {
   await control.seed({ update: { status: 200, isUpdate: true, note: '', url: 'https://downloads.example/tramelo' } })
+  await page.context().route('https://downloads.example/**', (r) => r.fulfill({ body: 'download page' }))
   await page.goto('/')
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('更新提示')
   await expect(dialog).toContainText('是否选择更新')
   const popup = page.context().waitForEvent('page')
   await dialog.getByRole('button', { name: '确定' }).tap()
-  expect((await popup).url()).toContain('downloads.example/tramelo')
+  const browser = await popup
+  await browser.waitForURL('https://downloads.example/tramelo')
   await expect(dialog).toBeHidden()
 })
 
@@ -27,7 +29,7 @@ for (const update of [
     await control.seed({ update })
     await page.goto('/')
     await expect(tab(page, 0)).toHaveAttribute('aria-current', 'page')
-    await expect.poll(async () => (await control.requests()).some((r) => r.path === '/http/update')).toBe(true)
+    await expect.poll(async () => (await control.requests()).some((r) => r.path.endsWith('/http/update'))).toBe(true)
     await page.waitForTimeout(300)
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
