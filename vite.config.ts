@@ -31,9 +31,11 @@ function preloadEntryPage(entry: string): Plugin {
           (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry),
         )
         if (!chunk || chunk.type !== 'chunk') return []
+        // The screen and the shared chunks it imports, so none of them waits for another.
+        const scripts = [chunk.fileName, ...chunk.imports.filter((f) => !ctx.chunk || f !== ctx.chunk.fileName)]
         const css = [...(chunk.viteMetadata?.importedCss ?? [])]
         return [
-          { tag: 'link', attrs: { rel: 'modulepreload', href: `/${chunk.fileName}` }, injectTo: 'head' },
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` }, injectTo: 'head' as const })),
           ...css.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `/${href}` }, injectTo: 'head' as const })),
         ]
       },

@@ -59,7 +59,8 @@ export function browserAdapters(): Adapters {
       },
     },
     system: {
-      windowWidth: () => document.querySelector('.tm-frame')?.clientWidth || window.innerWidth,
+      // The frame is min(100vw, FRAME_WIDTH) wide; reading it from the DOM would force a layout.
+      windowWidth: () => window.innerWidth,
       windowHeight: () => window.innerHeight,
       screenWidth: () => window.screen.width,
       screenHeight: () => window.screen.height,
