@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { startServer } from '../dev-backend/serve.ts'
+import type { LogEntry } from '../dev-backend/store.ts'
 import type { DeviceControl } from '../src/platform/device/control.ts'
 import type {} from '../src/platform/testHooks.ts'
 
@@ -16,14 +17,8 @@ export interface Control {
   requests(): Promise<RecordedRequest[]>
 }
 
-export interface RecordedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-  hasTokenHeader: boolean
-  token: string
-}
+/** What the stand-in backend recorded of a request (its token masked). */
+export type RecordedRequest = LogEntry
 
 interface Fixtures {
   /** Chooses the device outcomes (window.__device) before the app starts; callable again mid-walk. */
