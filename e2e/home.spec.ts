@@ -99,14 +99,20 @@ test.describe('first start and the user record', () => {
     expect(await sent(control, 'POST', '/signIn')).toHaveLength(2)
   })
 
-  test('a dropped connection shows its toast, and a failed ad load says so', async ({ page, control, device }) => {
+  test('a dropped connection shows its toast and keeps the token', async ({ page, control }) => {
     await openHome(page, control)
-    await control.fault({ path: '/step/userInfo', kind: 'drop' })
+    const token = await stored(page, 'token')
+    // Chromium sends a GET again on each of its kept-alive connections that is reset under
+    // it (up to six per host) before it gives up: drop every retry.
+    await control.fault({ path: '/step/userInfo', kind: 'drop', times: 10 })
     await page.reload()
     await expect(home(page).toast).toHaveText('用户信息:加载失败！')
+    expect(await stored(page, 'token')).toBe(token)
+  })
 
-    await device({ ad: 'error' })
-    await page.reload()
+  test('a failed ad load says so', async ({ page, control, device }) => {
+    await device({ steps: 3568, ad: 'error' })
+    await openHome(page, control)
     await expect(home(page).toast).toHaveText('视频广告错误，请稍后再试！')
   })
 })
@@ -189,7 +195,8 @@ test.describe('today\'s steps and the exchange', () => {
     await control.seed({ user: { exchangedSteps: 6000 } })
     await page.reload()
     await expect(h.exchange).toHaveText('今日已达标')
-    await h.exchange.tap()
+    // the pale button is marked as doing nothing; a finger may still land on it
+    await h.exchange.tap({ force: true })
     await page.waitForTimeout(300)
     await expect(h.popup).toHaveCount(0)
     expect(await sent(control, 'POST', '/step/exchange/coins')).toHaveLength(1)
