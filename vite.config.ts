@@ -52,7 +52,7 @@ export default defineConfig({
   server: backendUrl
     ? { proxy: { '/api': { target: backendUrl, changeOrigin: true, rewrite: (p) => p.replace(/^\/api/, '') } } }
     : {},
-  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 600 },
+  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'build/**/*.test.ts'],

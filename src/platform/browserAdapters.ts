@@ -4,6 +4,12 @@ import type { Adapters } from './adapters'
 export function browserAdapters(): Adapters {
   let launch = readLaunchFromAddress()
   let clipboardText = ''
+  // Read on resize only: reading the window size while the page is being built forces a layout.
+  const size = { width: window.innerWidth, height: window.innerHeight }
+  window.addEventListener('resize', () => {
+    size.width = window.innerWidth
+    size.height = window.innerHeight
+  })
   return {
     kv: {
       getItem: (k) => localStorage.getItem(k),
@@ -59,9 +65,9 @@ export function browserAdapters(): Adapters {
       },
     },
     system: {
-      // The frame is min(100vw, FRAME_WIDTH) wide; reading it from the DOM would force a layout.
-      windowWidth: () => window.innerWidth,
-      windowHeight: () => window.innerHeight,
+      // The frame is min(100vw, FRAME_WIDTH) wide (system.ts applies the limit).
+      windowWidth: () => size.width,
+      windowHeight: () => size.height,
       screenWidth: () => window.screen.width,
       screenHeight: () => window.screen.height,
       model: () => navigator.userAgent.match(/\(([^;)]+)/)?.[1] ?? 'browser',
