@@ -40,3 +40,15 @@ test('a refused navigation leaves the screen as it was and logs its line', async
   await expect(page.locator('section.tm-page')).toHaveCount(1)
   expect(page.url()).not.toContain('launch=')
 })
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })
+  test('the app stays in a phone-width frame', async ({ page }) => {
+    await page.goto('/')
+    const frame = page.locator('.tm-frame')
+    await expect(frame).toBeVisible()
+    const box = (await frame.boundingBox())!
+    expect(box.width).toBe(430)
+    expect(box.x).toBe((1280 - 430) / 2)
+  })
+})

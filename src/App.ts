@@ -1,6 +1,8 @@
 import { defineComponent } from 'vue'
 import { openWakeUpLink, checkForUpdate } from './appLaunch'
 import { clearStaleSignInLock } from './common/fetch'
+import { settings } from './common/settings'
+import { readDevice } from './platform/device/control'
 import { clearUnfinished } from './platform/device/downloader'
 import { showTabBarRedDot } from './platform/navigation'
 import { storage } from './platform/storage'
@@ -13,6 +15,8 @@ export default defineComponent({
     // The download engine (and the device bridge it drives) stays out of the first screen's code;
     // only the try-play and task pages, which come later, talk to it.
     void import('./api/playDemo/downloadAppication').then((m) => m.applicationEngine.onApplicationDetail())
+    // The launch splash ad, over the first screen (off unless the device says so).
+    if (readDevice().splashAd) void import('./platform/device/ads').then((ads) => ads.showSplashAd(settings.splashAdUnitId))
     storage.remove('loitingRouteStorage')
     void checkForUpdate()
     if (storage.get('stepsUserInfo') === undefined) storage.set('stepsUserInfo', {})

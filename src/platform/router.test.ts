@@ -190,3 +190,18 @@ describe('page stack', () => {
     expect(sections[1].attributes('style') ?? '').not.toContain('display: none')
   })
 })
+
+describe('page host', () => {
+  it('gives a page back its scroll position when it shows again', async () => {
+    start()
+    await platform.launch()
+    const home = platform.router.state.tabs[0]
+    const el = home.ctx.scrollEl!
+    el.scrollTop = 420
+    await switchTab('/pages/t/other')
+    el.scrollTop = 0
+    await switchTab('/pages/t/home')
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    expect(el.scrollTop).toBe(420)
+  })
+})
