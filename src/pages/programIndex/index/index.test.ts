@@ -4,6 +4,7 @@ import { appConfig } from '@/pages.config'
 import type { HttpAdapterRequest } from '@/platform/adapters'
 import { resetDevice, type DeviceControl } from '@/platform/device'
 import { sheets } from '@/platform/device/sheets'
+import { clearUnfinished } from '@/platform/device/downloader'
 import { files } from '@/platform/device/files'
 import { storage } from '@/platform/storage'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
@@ -436,6 +437,18 @@ describe('self-update', () => {
     expect(find('.update-progress').exists()).toBe(false)
     expect(files.list('_downloads/')).toEqual([])
     expect(sheets.installer).toBeNull()
+  })
+
+  it('starts the package again when a return to the foreground dropped its download', async () => {
+    await start({ version: offer, device: { download: { durationMs: 1000, status: 200, short: false } } })
+    await tap('.version-confirm-btn')
+    await settle(300)
+    clearUnfinished()
+    await showAgain()
+    await settle(1100)
+    expect(find('.update-progress').exists()).toBe(false)
+    expect(files.list('_downloads/').map((f) => f.path)).toEqual([PACKAGE])
+    expect(sheets.installer?.data.version).toBe('4.0.1')
   })
 
   it('installs a package downloaded before at once, without the overlay', async () => {
