@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetDevice, type DeviceControl } from '@/platform/device'
+import { clearUnfinished } from '@/platform/device/downloader'
 import { album } from '@/platform/device/images'
 import { files } from '@/platform/device/files'
 import { wechat } from '@/platform/device/wechat'
@@ -52,6 +53,17 @@ const rows: Row[] = [
     case: 'saveImageToGallery of a 404 picture',
     device: fastDownload(404),
     act: () => sdk.saveImageToGallery('https://img.example/missing.jpg'),
+    outcome: { state: 'rejected', value: { result: 500, msg: '下载图片失败' } },
+    check: () => expect(album()).toEqual([]),
+  },
+  {
+    case: 'saveImageToGallery whose download a return to the foreground cleared',
+    device: { download: { durationMs: 5000, status: 200, short: false } },
+    act: () => {
+      const saving = sdk.saveImageToGallery('https://img.example/a.jpg')
+      setTimeout(clearUnfinished, 1000)
+      return saving
+    },
     outcome: { state: 'rejected', value: { result: 500, msg: '下载图片失败' } },
     check: () => expect(album()).toEqual([]),
   },

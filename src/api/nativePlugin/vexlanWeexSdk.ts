@@ -65,6 +65,10 @@ function downloadPicture(url: string): Promise<string> {
       if (status === 200) resolve(download.filename)
       else reject(status)
     })
+    // A task the root clears on a return to the foreground never completes: fail instead of hanging.
+    task.onStateChanged(({ state }) => {
+      if (state === 'aborted') reject('aborted')
+    })
     task.start()
   })
 }

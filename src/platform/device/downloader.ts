@@ -192,9 +192,9 @@ export function enumerate(): Promise<DownloadTaskSummary[]> {
   return Promise.resolve(tasks.map(({ url, filename, state }) => ({ url, filename, state })))
 }
 
-/** Drops every unfinished task; their completions never arrive. */
+/** Drops every unfinished task: their completions never arrive, their state listeners hear "aborted". */
 export function clearUnfinished(): void {
-  for (const task of [...tasks]) task.drop()
+  for (const task of [...tasks]) task.abort()
 }
 
 /**
