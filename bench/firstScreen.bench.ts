@@ -63,8 +63,6 @@ async function measure(browser: import('@playwright/test').Browser, distDir: str
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      const seen: string[] = []
-      page.on('response', (r) => seen.push(new URL(r.url()).pathname))
       await page.goto(server.url + '/')
       await page.waitForFunction(() => performance.getEntriesByName('tm-first-screen').length > 0, null, { timeout: 60_000 })
       times.push(await page.evaluate(() => performance.getEntriesByName('tm-first-screen')[0].startTime))
@@ -72,7 +70,17 @@ async function measure(browser: import('@playwright/test').Browser, distDir: str
         await page.waitForFunction(() => performance.getEntriesByName('tm-home-data').length > 0, null, { timeout: 60_000 })
         dataTimes.push(await page.evaluate(() => performance.getEntriesByName('tm-home-data')[0].startTime))
       }
-      if (run === 0) for (const p of seen) if (/\.(js|css)$/.test(p)) loaded.add(p)
+      if (run === 0) {
+        // What the first screen needed: the scripts and styles in by the time it rendered.
+        const paths = await page.evaluate(() => {
+          const at = performance.getEntriesByName('tm-first-screen')[0].startTime
+          return performance
+            .getEntriesByType('resource')
+            .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at)
+            .map((e) => new URL(e.name).pathname)
+        })
+        for (const p of paths) if (/\.(js|css)$/.test(p)) loaded.add(p)
+      }
       await context.close()
     }
   } finally {

@@ -3,7 +3,8 @@ import { openWakeUpLink, checkForUpdate } from './appLaunch'
 import { clearStaleSignInLock } from './common/fetch'
 import { settings } from './common/settings'
 import { readDevice } from './platform/device/control'
-import { clearUnfinished } from './platform/device/downloader'
+import { firstScreenReady } from './platform/firstScreen'
+import { clearUnfinished } from './platform/device/downloadTasks'
 import { showTabBarRedDot } from './platform/navigation'
 import { storage } from './platform/storage'
 
@@ -14,7 +15,9 @@ export default defineComponent({
     clearStaleSignInLock()
     // The download engine (and the device bridge it drives) stays out of the first screen's code;
     // only the try-play and task pages, which come later, talk to it.
-    void import('./api/playDemo/downloadAppication').then((m) => m.applicationEngine.onApplicationDetail())
+    void firstScreenReady
+      .then(() => import('./api/playDemo/downloadAppication'))
+      .then((m) => m.applicationEngine.onApplicationDetail())
     // The launch splash ad, over the first screen (off unless the device says so).
     if (readDevice().splashAd) void import('./platform/device/ads').then((ads) => ads.showSplashAd(settings.splashAdUnitId))
     storage.remove('loitingRouteStorage')

@@ -1,7 +1,6 @@
 import { getAppLoginInfo, getAwakenId } from './common/fetch'
 import { settings } from './common/settings'
 import { appConfigRef } from './platform/appConfigRef'
-import { openURL } from './platform/device/apps'
 import { maskUrl, request } from './platform/http'
 import { navigateTo, switchTab } from './platform/navigation'
 import { appId, clearLaunchArgument, getLaunchArgument, getSystemInfoSync } from './platform/system'
@@ -37,7 +36,10 @@ export async function checkForUpdate(): Promise<void> {
   if (answer.statusCode !== 200 || body.isUpdate !== true) return
   const note = typeof body.note === 'string' && body.note ? body.note : '是否选择更新'
   const { confirm } = await showModal({ title: '更新提示', content: note })
-  if (confirm && isHttpUrl(body.url)) openURL(body.url)
+  if (confirm && isHttpUrl(body.url)) {
+    const url = body.url
+    void import('./platform/device/apps').then((apps) => apps.openURL(url))
+  }
 }
 
 /**

@@ -25,5 +25,4 @@ installTestHooks(platform.router)
 
 void platform.start().finally(() => {
   document.getElementById('tm-splash')?.remove()
-  performance.mark('tm-first-screen')
 })

@@ -1,7 +1,7 @@
 import { createApp, defineComponent, h, type App, type Component } from 'vue'
 import { installAdapters, type Adapters } from './adapters'
 import { bus } from './bus'
-import { DEVICE_BACKGROUND, DEVICE_FOREGROUND } from './device/apps'
+import { DEVICE_BACKGROUND, DEVICE_FOREGROUND } from './device/appEvents'
 import { setAppConfig } from './appConfigRef'
 import type { AppConfig } from './config'
 import PageHost from './components/PageHost.vue'

@@ -3,6 +3,7 @@ import { adapters } from './adapters'
 import type { AppConfig, PageConfig } from './config'
 import { maskUrl } from './http'
 import { PageContext } from './pageContext'
+import { markFirstScreenReady } from './firstScreen'
 import { parseUrl } from './query'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
@@ -89,7 +90,7 @@ export class Router {
     adapters().history.listen((depth) => this.onHistoryPop(depth))
     this.callAppHook('onLaunch', {})
     this.callAppHook('onShow', {})
-    return this.switchTab('/' + this.config.identity.entryPage)
+    return this.switchTab('/' + this.config.identity.entryPage).finally(markFirstScreenReady)
   }
 
   navigateTo(url: string): Promise<void> {

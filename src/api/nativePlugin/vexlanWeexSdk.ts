@@ -1,6 +1,7 @@
 import { appConfigRef } from '@/platform/appConfigRef'
 import { isInstalled, openURL } from '@/platform/device/apps'
-import { createDownload, enumerate, type DownloadTaskSummary } from '@/platform/device/downloader'
+import type { DownloadTaskSummary } from '@/platform/device/downloader'
+import { enumerate } from '@/platform/device/downloadTasks'
 import { nativeEvents } from '@/platform/device/nativeEvents'
 import { getNetworkType } from '@/platform/device/network'
 import { requestAndroidPermission } from '@/platform/device/permissions'
@@ -59,7 +60,8 @@ function lowerCaseKeys(record: Record<string, unknown>): Record<string, unknown>
 }
 
 /** Downloads into the documents folder; settles with the local path, or rejects with the status. */
-function downloadPicture(url: string): Promise<string> {
+async function downloadPicture(url: string): Promise<string> {
+  const { createDownload } = await import('@/platform/device/downloader')
   return new Promise((resolve, reject) => {
     const task = createDownload({ url, filename: `${DOCUMENTS_DIR}${Date.now()}.jpg` }, (download, status) => {
       if (status === 200) resolve(download.filename)

@@ -1,5 +1,6 @@
 import { adapters } from '../adapters'
 import { bus } from '../bus'
+import { DEVICE_BACKGROUND, DEVICE_FOREGROUND } from './appEvents'
 import { readDevice } from './control'
 import { maskToken } from './mask'
 import { closeSheet, openSheet } from './sheets'
@@ -9,8 +10,7 @@ import { closeSheet, openSheet } from './sheets'
  * Leaving for another app sends the app to the background; these bus events let the page host
  * run the app's hide/show handling as a phone would.
  */
-export const DEVICE_BACKGROUND = 'device:background'
-export const DEVICE_FOREGROUND = 'device:foreground'
+export { DEVICE_BACKGROUND, DEVICE_FOREGROUND } from './appEvents'
 
 const INSTALLED_KEY = 'device:installed'
 const BROWSER_NOTICE_MS = 2000

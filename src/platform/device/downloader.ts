@@ -1,4 +1,6 @@
 import { appConfigRef } from '../appConfigRef'
+import { clearUnfinished, forget, track } from './downloadTasks'
+export { clearUnfinished, enumerate } from './downloadTasks'
 import { markInstalled } from './apps'
 import { readDevice } from './control'
 import { files } from './files'
@@ -63,7 +65,6 @@ export function simulatedSize(url: string): number {
   return SIMULATED_SIZE
 }
 
-const tasks: Task[] = []
 
 function defaultFilename(url: string): string {
   const last = url.split(/[?#]/)[0].split('/').filter(Boolean).pop() || `download_${Date.now()}`
@@ -176,26 +177,14 @@ class Task implements DownloadTask {
   }
 }
 
-function forget(task: Task): void {
-  const i = tasks.indexOf(task)
-  if (i >= 0) tasks.splice(i, 1)
-}
 
 export function createDownload(options: DownloadOptions, onComplete?: DownloadCompleteCallback): DownloadTask {
   const task = new Task(options, onComplete)
-  tasks.push(task)
+  track(task)
   return task
 }
 
-/** The current tasks in creation order: pending, downloading or paused. */
-export function enumerate(): Promise<DownloadTaskSummary[]> {
-  return Promise.resolve(tasks.map(({ url, filename, state }) => ({ url, filename, state })))
-}
 
-/** Drops every unfinished task: their completions never arrive, their state listeners hear "aborted". */
-export function clearUnfinished(): void {
-  for (const task of [...tasks]) task.abort()
-}
 
 /**
  * The package a file installs: "_downloads/<pkg>.apk" is that package; "apk_box_<version>.apk"

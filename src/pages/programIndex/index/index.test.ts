@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoldBubble, StepsUserInfo, VersionRecord } from '@/api/types'
 import { appConfig } from '@/pages.config'
 import type { HttpAdapterRequest } from '@/platform/adapters'
@@ -127,6 +127,11 @@ const showAgain = async () => {
   platform.router.appShow()
   await settle()
 }
+
+beforeAll(async () => {
+  // The page loads these on demand; have them ready so that fake timers need not wait for a load.
+  await Promise.all([import('@/components/rewardPopup.vue'), import('@/common/videoSdk'), import('@/platform/device/downloader')])
+})
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
