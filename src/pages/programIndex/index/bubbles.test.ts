@@ -52,8 +52,11 @@ it.each([
   // after a logout the kept balance is the text "0.00"
   [1088, '0.00', 1088],
   [1088, undefined, 1088],
+  // an answer without the balance falls back to the bubble's own coins
+  [{ result: 200, data: 0 }, 1000, 18],
+  [null, 1000, 18],
 ])('a collection to balance %j from %j gains %d', (balance, kept, gain) => {
-  expect(collectionGain(balance, kept)).toBe(gain)
+  expect(collectionGain(balance, kept, 18)).toBe(gain)
 })
 
 describe('countdown', () => {

@@ -83,7 +83,11 @@ export function drawnBubbles(list: readonly PlacedBubble[]): PlacedBubble[] {
 }
 
 /** What a single collection gained: the new balance less the balance last loaded. */
-export function collectionGain(newBalance: unknown, keptCoins: unknown): number {
+export function collectionGain(newBalance: unknown, keptCoins: unknown, bubbleCoins: unknown = 0): number {
+  // An answer without the new balance (an empty payload comes back as the envelope) would read as
+  // a loss of the whole balance; the bubble's own coins are then the best figure there is.
+  const isBalance = typeof newBalance === 'number' || (typeof newBalance === 'string' && newBalance.trim() !== '')
+  if (!isBalance || !Number.isFinite(Number(newBalance))) return toNumber(bubbleCoins)
   return toNumber(newBalance) - toNumber(keptCoins)
 }
 
