@@ -1,3 +1,4 @@
+import { isSuccess as isLooseSuccess, LOAD_FAILED } from '@/common/envelope'
 import { requestUrl } from '@/common/fetch'
 import type { Envelope } from './types'
 
@@ -19,7 +20,7 @@ export type ResultRule =
   | 'envelopeAlways'
   | 'untested'
 
-export const LOAD_FAILED = '加载失败！'
+export { LOAD_FAILED }
 export const PARAMETER_REFUSED = '请求参数有误'
 
 export type PathValue = string | number
@@ -89,7 +90,7 @@ export function isEnvelope(answer: unknown): answer is Envelope {
 }
 
 function isSuccess(result: unknown, strict: boolean): boolean {
-  return result === 200 || (!strict && result === '200')
+  return strict ? result === 200 : isLooseSuccess(result)
 }
 
 /** null, missing, 0, false and "" are empty; an empty list or record is a payload. */

@@ -3,6 +3,7 @@ import { bus } from '@/platform/bus'
 import { maskUrl, request } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
+import { isSuccess, LOAD_FAILED } from './envelope'
 import { settings } from './settings'
 
 /** The app's one road to its backend, and the device sign-in shared by every screen. */
@@ -12,7 +13,6 @@ export const LOCK_KEY = 'get-token-lock'
 export const TOKEN_EVENT = 'getTokenEvent'
 /** Told to callers that wait on the lock when the sign-in they wait for fails. */
 export const TOKEN_FAIL_EVENT = 'getTokenFailEvent'
-export const LOAD_FAILED = '加载失败！'
 const REQUEST_TIMEOUT = 50000
 /** Longer than a sign-in request may take: a lock older than that is not a sign-in any more. */
 export const LOCK_WAIT_LIMIT = REQUEST_TIMEOUT + 5000
@@ -37,10 +37,6 @@ export function getAwakenId(): string {
 export function storedToken(): string {
   const token = storage.get(TOKEN_KEY)
   return typeof token === 'string' ? token : ''
-}
-
-export function isSuccess(result: unknown): boolean {
-  return result === 200 || result === '200'
 }
 
 export async function requestUrl(path: string, method: Method, body?: Record<string, unknown>): Promise<unknown> {
