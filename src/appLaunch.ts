@@ -1,7 +1,7 @@
 import { getAppLoginInfo, getAwakenId } from './common/fetch'
 import { settings } from './common/settings'
 import { appConfigRef } from './platform/appConfigRef'
-import { maskUrl, request } from './platform/http'
+import { isHttpUrl, maskUrl, request } from './platform/http'
 import { navigateTo, switchTab } from './platform/navigation'
 import { appId, clearLaunchArgument, getLaunchArgument, getSystemInfoSync } from './platform/system'
 import { showModal } from './platform/ui'
@@ -12,10 +12,6 @@ interface UpdateAnswer {
   isUpdate?: unknown
   note?: unknown
   url?: unknown
-}
-
-export function isHttpUrl(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\//i.test(url)
 }
 
 /** Asks the update service whether a newer build exists; a yes offers the download page. */

@@ -77,6 +77,17 @@ function fileNameOf(path: string): string {
   return /\.[a-z0-9]+$/i.test(last) ? last : `${last}.png`
 }
 
+/** True for an absolute http or https address: the only kind that may leave the app. */
+export function isHttpUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
 /** Replaces token values in a URL so that it can be written to the console. */
 export function maskUrl(url: string): string {
   return url.replace(/(token=)[^&#]*/gi, '$1***')

@@ -1,5 +1,6 @@
 import { adapters } from '../adapters'
 import { bus } from '../bus'
+import { isHttpUrl } from '../http'
 import { DEVICE_BACKGROUND, DEVICE_FOREGROUND } from './appEvents'
 import { readDevice } from './control'
 import { maskToken } from './mask'
@@ -55,13 +56,7 @@ export function launchApp(pkg: string): boolean {
 
 /** Opens http(s) URLs in a new browser tab; anything else is refused. */
 export function openURL(url: string): boolean {
-  let protocol = ''
-  try {
-    protocol = new URL(url).protocol
-  } catch {
-    // not a URL at all: refused below
-  }
-  if (protocol !== 'http:' && protocol !== 'https:') {
+  if (!isHttpUrl(url)) {
     console.warn('openURL: refused:', maskToken(String(url)))
     return false
   }

@@ -1,4 +1,5 @@
 import type { VersionRecord } from '@/api/types'
+import { isHttpUrl } from '@/platform/http'
 
 /** Decisions of the home tab's in-app update: what is offered, where it goes, when it is whole. */
 
@@ -15,16 +16,6 @@ export function packagePath(version: string): string {
 
 export function partialPath(path: string): string {
   return path + PART_SUFFIX
-}
-
-export function isHttpUrl(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 export interface OfferedUpdate {
