@@ -88,7 +88,10 @@ export function isHttpUrl(url: unknown): url is string {
   }
 }
 
-/** Replaces token values in a URL so that it can be written to the console. */
+/** A token parameter, also inside an encoded nested URL (a share link's landing address). */
+const TOKEN_PARAM = /((?:^|[?&#;]|%3F|%26)\w*token(?:=|%3D))(?:(?!%26|&|#|\s).)*/gi
+
+/** Replaces token values in a URL (or any text) so that it can be written or shown. */
 export function maskUrl(url: string): string {
-  return url.replace(/(token=)[^&#]*/gi, '$1***')
+  return url.replace(TOKEN_PARAM, '$1***')
 }

@@ -1,9 +1,8 @@
 import { adapters } from '../adapters'
 import { bus } from '../bus'
-import { isHttpUrl } from '../http'
+import { isHttpUrl, maskUrl } from '../http'
 import { DEVICE_BACKGROUND, DEVICE_FOREGROUND } from './appEvents'
 import { readDevice } from './control'
-import { maskToken } from './mask'
 import { closeSheet, openSheet } from './sheets'
 
 /**
@@ -57,11 +56,11 @@ export function launchApp(pkg: string): boolean {
 /** Opens http(s) URLs in a new browser tab; anything else is refused. */
 export function openURL(url: string): boolean {
   if (!isHttpUrl(url)) {
-    console.warn('openURL: refused:', maskToken(String(url)))
+    console.warn('openURL: refused:', maskUrl(String(url)))
     return false
   }
   window.open(url, '_blank', 'noopener')
-  void openSheet('browser', { url: maskToken(url) })
+  void openSheet('browser', { url: maskUrl(url) })
   if (noticeTimer) clearTimeout(noticeTimer)
   noticeTimer = setTimeout(() => {
     noticeTimer = null

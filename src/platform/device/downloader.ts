@@ -4,7 +4,7 @@ export { clearUnfinished, enumerate } from './downloadTasks'
 import { markInstalled } from './apps'
 import { readDevice } from './control'
 import { files } from './files'
-import { maskToken } from './mask'
+import { maskUrl } from '../http'
 import { openSheet } from './sheets'
 
 /**
@@ -213,7 +213,7 @@ export function installPackage(path: string): void {
     choice === 'ask' ? openSheet('installer', { pkg, version, broken }) : Promise.resolve(choice)
   void outcome.then((answer) => {
     if (broken) {
-      console.warn('installPackage: cannot parse package:', maskToken(path))
+      console.warn('installPackage: cannot parse package:', maskUrl(path))
       return
     }
     if (answer === 'install') markInstalled(pkg)

@@ -1,6 +1,6 @@
 import { adapters } from '../adapters'
 import { files } from './files'
-import { maskToken } from './mask'
+import { maskUrl } from '../http'
 import { openSheet } from './sheets'
 
 /** Pictures: information, choosing, the full-screen preview and the phone's photo album. */
@@ -25,7 +25,7 @@ function attempt(src: string, crossOrigin: boolean): Promise<HTMLImageElement> {
     const img = new Image()
     if (crossOrigin) img.crossOrigin = 'anonymous'
     img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error(`image failed to load: ${maskToken(src)}`))
+    img.onerror = () => reject(new Error(`image failed to load: ${maskUrl(src)}`))
     img.src = src
   })
 }

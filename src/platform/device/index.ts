@@ -22,7 +22,6 @@ export * from './ads'
 export * from './canvas'
 export * from './images'
 export * from './sheets'
-export { maskToken } from './mask'
 export { default as DeviceLayer } from './DeviceLayer.vue'
 export { default as AdBanner } from './AdBanner.vue'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetDevice } from '.'
 import type { DeviceControl } from './control'
-import { maskToken } from './mask'
+import { maskUrl } from '../http'
 import { orderAmount, wechat, type WechatService } from './wechat'
 
 beforeEach(() => resetDevice())
@@ -53,6 +53,6 @@ describe('shown texts', () => {
     ['https://a.example/d?pageUrl=%2Fshare%3Ftoken%3Dabc%26n%3D1', 'https://a.example/d?pageUrl=%2Fshare%3Ftoken%3D***%26n%3D1'],
     ['https://a.example/x?tokens=1&notoken', 'https://a.example/x?tokens=1&notoken'],
   ])('masks %s', (url, masked) => {
-    expect(maskToken(url)).toBe(masked)
+    expect(maskUrl(url)).toBe(masked)
   })
 })

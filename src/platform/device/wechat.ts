@@ -1,7 +1,7 @@
 import { appConfigRef } from '../appConfigRef'
 import { awayFromApp } from './apps'
 import { readDevice } from './control'
-import { maskToken } from './mask'
+import { maskUrl } from '../http'
 import { openSheet } from './sheets'
 
 /** WeChat on the phone: sign-in, share, mini-programs and pay. Failures reject with { errMsg }. */
@@ -95,7 +95,7 @@ export function orderAmount(orderInfo: OrderInfo): string | null {
 
 /** What a shared link looks like on the sheet: tokens masked, local pictures not spelled out. */
 function shownLink(url: string): string {
-  return /^(data|blob):/.test(url) ? '本地图片' : maskToken(url)
+  return /^(data|blob):/.test(url) ? '本地图片' : maskUrl(url)
 }
 
 export const wechat = {
@@ -131,7 +131,7 @@ export const wechat = {
             title: options.title || (options.type === 'image' ? '图片' : ''),
             link: shownLink(url),
             // Only a picture whose URL carries no token is drawn on the sheet.
-            thumbnail: options.type === 'image' && url && maskToken(url) === url ? url : null,
+            thumbnail: options.type === 'image' && url && maskUrl(url) === url ? url : null,
           })
         : choice
     if (outcome !== 'ok') return fail('share:fail')
@@ -141,7 +141,7 @@ export const wechat = {
   async launchMiniProgram(options: MiniProgramOptions): Promise<void> {
     lastMiniProgram = { ...options }
     if (!wechatConfigured()) return fail('launchMiniProgram:fail not configured')
-    void awayFromApp(openSheet('miniProgram', { id: options.id, path: maskToken(options.path) }))
+    void awayFromApp(openSheet('miniProgram', { id: options.id, path: maskUrl(options.path) }))
   },
 
   async requestPayment(provider: string, orderInfo: OrderInfo): Promise<void> {
