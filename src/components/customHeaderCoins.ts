@@ -1,10 +1,11 @@
+import { toNumber } from '@/common/numbers'
+
 /** 10000 coins make one yuan. */
 const COINS_PER_YUAN = 10000
 
 /** A coin balance as a whole number; absent, unreadable or a masked text such as "0.00" read as 0. */
 export function readCoins(coins: unknown): number {
-  const n = typeof coins === 'number' ? coins : typeof coins === 'string' && coins.trim() !== '' ? Number(coins) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : 0
+  return Math.trunc(toNumber(coins))
 }
 
 /** The yuan value of a balance with four decimals ("0.0050元"), "0.00元" for none; integer arithmetic only. */

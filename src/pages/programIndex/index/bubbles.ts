@@ -1,5 +1,5 @@
 import type { GoldBubble, Id } from '@/api/types'
-import { toNumber } from './homeRules'
+import { readNumber, toNumber } from '@/common/numbers'
 
 /** Where the gold bubbles sit on the steps card, and what a collection and the countdown do. */
 
@@ -86,9 +86,9 @@ export function drawnBubbles(list: readonly PlacedBubble[]): PlacedBubble[] {
 export function collectionGain(newBalance: unknown, keptCoins: unknown, bubbleCoins: unknown = 0): number {
   // An answer without the new balance (an empty payload comes back as the envelope) would read as
   // a loss of the whole balance; the bubble's own coins are then the best figure there is.
-  const isBalance = typeof newBalance === 'number' || (typeof newBalance === 'string' && newBalance.trim() !== '')
-  if (!isBalance || !Number.isFinite(Number(newBalance))) return toNumber(bubbleCoins)
-  return toNumber(newBalance) - toNumber(keptCoins)
+  const balance = readNumber(newBalance)
+  if (balance === null) return toNumber(bubbleCoins)
+  return balance - toNumber(keptCoins)
 }
 
 export const COUNTDOWN_SECONDS = 5

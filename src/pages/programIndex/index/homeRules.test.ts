@@ -6,9 +6,9 @@ import {
   messageOrFailed,
   prefixedMessage,
   stepsTip,
-  toNumber,
   todayStepsFigures,
 } from './homeRules'
+import { toNumber } from '@/common/numbers'
 
 describe('today\'s figures', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { toNumber } from '@/common/numbers'
 import { changeUtilTime } from '@/common/utilTime'
 
 /** The home tab's arithmetic: step figures, the tip, the exchange buckets and the dial picture. */
@@ -32,14 +33,6 @@ export const EMPTY_STEPS_INFO: TodayStepsInfo = Object.freeze({
   stepsKcal: '0.00',
 })
 
-/**
- * A backend number that may arrive as text ("0.00" after a logout) or not at all; anything
- * unreadable counts as 0.
- */
-export function toNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 /** The step counter's answer as a whole, non-negative count. */
 export function toStepCount(value: unknown): number {
