@@ -3,8 +3,6 @@ import {
   dialAnimation,
   exchangeDecision,
   getTipsSteps,
-  messageOrFailed,
-  prefixedMessage,
   stepsTip,
   todayStepsFigures,
 } from './homeRules'
@@ -84,13 +82,4 @@ it.each([
   [{}, 0],
 ])('reads %j as the number %d', (value, n) => {
   expect(toNumber(value)).toBe(n)
-})
-
-it('builds toasts that never read "null" and are never empty', () => {
-  expect(prefixedMessage('用户信息:', '维护中')).toBe('用户信息:维护中')
-  expect(prefixedMessage('用户信息:', null)).toBe('用户信息:')
-  expect(prefixedMessage('err2:', undefined)).toBe('err2:')
-  expect(messageOrFailed('已领取')).toBe('已领取')
-  expect(messageOrFailed(null)).toBe('加载失败！')
-  expect(messageOrFailed('')).toBe('加载失败！')
 })

@@ -114,13 +114,3 @@ export function dialAnimation(steps: number): string {
   if (steps > 3000) return `${IMAGES}third_animation.gif`
   return `${IMAGES}second_animation.gif`
 }
-
-/** "prefix + message": nothing follows the prefix when the refusal carried no message. */
-export function prefixedMessage(prefix: string, message: unknown): string {
-  return prefix + (typeof message === 'string' ? message : '')
-}
-
-/** A toast that is only the server's message is never empty. */
-export function messageOrFailed(message: unknown): string {
-  return typeof message === 'string' && message !== '' ? message : '加载失败！'
-}
