@@ -13,8 +13,8 @@ export default defineComponent({
   name: 'App',
   onLaunch() {
     clearStaleSignInLock()
-    // The download engine (and the device bridge it drives) stays out of the first screen's code;
-    // only the try-play and task pages, which come later, talk to it.
+    // The download engine stays out of the first screen's code; only the try-play and task pages,
+    // which come later, talk to it.
     void firstScreenReady
       .then(() => import('./api/playDemo/downloadAppication'))
       .then((m) => m.applicationEngine.onApplicationDetail())

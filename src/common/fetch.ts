@@ -39,16 +39,20 @@ export function storedToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
+/** One backend request by the shared rule: base URL, JSON body, the client's own time-out. */
+function send(path: string, method: Method, body: Record<string, unknown>, header: Record<string, string>): Promise<unknown> {
+  return request({
+    url: getBaseUrl() + path,
+    method: method === 'get' ? 'GET' : 'POST',
+    header: { 'content-type': 'application/json;charset=UTF-8', ...header },
+    data: JSON.stringify(body),
+    timeout: REQUEST_TIMEOUT,
+  }).then((answer) => answer.data)
+}
+
 export async function requestUrl(path: string, method: Method, body?: Record<string, unknown>): Promise<unknown> {
   try {
-    const answer = await request({
-      url: getBaseUrl() + path,
-      method: method === 'get' ? 'GET' : 'POST',
-      header: { 'content-type': 'application/json;charset=UTF-8', token: storedToken() },
-      data: JSON.stringify(body ?? {}),
-      timeout: REQUEST_TIMEOUT,
-    })
-    return answer.data
+    return await send(path, method, body ?? {}, { token: storedToken() })
   } catch (e) {
     console.log('requestUrl fail', errorText(e))
     throw LOAD_FAILED
@@ -62,14 +66,7 @@ export async function requestUrl(path: string, method: Method, body?: Record<str
 export async function requestLoginUrl(path: string, method: Method, body: Record<string, unknown>): Promise<string> {
   let answer: unknown
   try {
-    const res = await request({
-      url: getBaseUrl() + path,
-      method: method === 'get' ? 'GET' : 'POST',
-      header: { 'content-type': 'application/json;charset=UTF-8' },
-      data: JSON.stringify(body),
-      timeout: REQUEST_TIMEOUT,
-    })
-    answer = res.data
+    answer = await send(path, method, body, {})
   } catch (e) {
     console.log('获取token err', errorText(e))
     throw { errMsg: errorText(e) }
