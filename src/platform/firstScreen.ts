@@ -13,9 +13,10 @@ let ready = false
 let marked = false
 export const firstScreenReady: Promise<void> = new Promise((resolve) => (markReady = resolve))
 
-/** True once the first frame with content is on screen. */
-export function isFirstScreenReady(): boolean {
-  return ready
+/** Runs `fn` once the first frame with content is on screen: at once when it already is. */
+export function afterFirstScreen(fn: () => void): void {
+  if (ready) fn()
+  else void firstScreenReady.then(fn)
 }
 
 function mark(name: string): void {

@@ -1,0 +1,1 @@
+import { createApp, defineComponent, h } from 'vue'; createApp(defineComponent({ render: () => h('div', 'x') })).mount('#app')
