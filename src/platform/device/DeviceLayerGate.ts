@@ -9,6 +9,9 @@ export default defineComponent({
   name: 'DeviceLayerGate',
   setup() {
     const layer = shallowRef<Component | null>(null)
+    const show = (component: Component): void => {
+      layer.value = markRaw(component)
+    }
     let loading = false
     watchEffect(() => {
       const open = (Object.keys(sheets) as SheetKind[]).filter((k) => sheets[k] !== null)
@@ -16,9 +19,7 @@ export default defineComponent({
       loading = true
       import('./DeviceLayer.vue')
         .then(
-          (m) => {
-            layer.value = markRaw(m.default)
-          },
+          (m) => show(m.default),
           (e: unknown) => console.warn('device sheets not loaded', e),
         )
         .finally(() => {
