@@ -1,1 +1,0 @@
-import { createApp, defineComponent, h } from 'vue'; createApp(defineComponent({ render: () => h('div', 'x') })).mount('#app')
