@@ -119,6 +119,19 @@ export async function reachBottom(harness: Harness, selector: string): Promise<v
   await settle()
 }
 
+/**
+ * Lays out a list as a browser would for its first child: happy-dom gives every box the rect 0,
+ * so the anchor is told to sit where scrolling has moved it.
+ */
+export function layOutAnchor(harness: Harness, list: string, anchor: string): HTMLElement {
+  const box = harness.platform.dom.find(list).element as HTMLElement
+  const top = harness.platform.dom.find(anchor).element as HTMLElement
+  const rect = (y: number) => ({ top: y, left: 0, right: 0, bottom: y, width: 0, height: 0, x: 0, y, toJSON: () => ({}) })
+  box.getBoundingClientRect = () => rect(0) as DOMRect
+  top.getBoundingClientRect = () => rect(-box.scrollTop) as DOMRect
+  return box
+}
+
 /** Taps the element (in the shown page or its overlay) and lets what follows run. */
 export async function tap(harness: Harness, selector: string, index = 0): Promise<void> {
   const found = harness.platform.dom.findAll(selector).filter((w) => isShown(w.element))
