@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bus } from '@/platform/bus'
 import { wechat } from '@/platform/device/wechat'
 import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import {
   DETAIL,
-  FakeTimers,
   isShown,
+  setUpBrowseTests,
   startBrowse,
-  stopBrowse,
   tap,
   type Harness,
   type StartOptions,
@@ -53,8 +52,8 @@ const HOSTS: Host[] = [
     name: 'joke detail',
     start: { openBrowse: false },
     detailQuery: 'id=1001',
-    star: '.detail-star',
-    share: '.detail-share',
+    star: '.syllogism-detail .joke-star',
+    share: '.syllogism-detail .joke-share',
     id: 1001,
     event: 'syllogismEvent',
     gate: { footerId: 2 },
@@ -64,8 +63,8 @@ const HOSTS: Host[] = [
     name: 'video detail',
     start: { openBrowse: false },
     detailQuery: 'isVideo=true&id=2001',
-    star: '.detail-star',
-    share: '.detail-share',
+    star: '.syllogism-detail .joke-star',
+    share: '.syllogism-detail .joke-share',
     id: 2001,
     event: 'videoEvent',
     gate: { footerId: 2 },
@@ -73,11 +72,10 @@ const HOSTS: Host[] = [
   },
 ]
 
-let app: Harness | undefined
 let heard: Array<{ event: string; payload: unknown }> = []
 
 async function open(host: Host, extra: StartOptions = {}): Promise<Harness> {
-  app = await startBrowse({ ...host.start, ...extra })
+  const app = await startBrowse({ ...host.start, ...extra })
   heard = []
   for (const event of ['syllogismEvent', 'videoEvent']) bus.on(event, (payload: unknown) => heard.push({ event, payload }))
   if (host.detailQuery) {
@@ -104,18 +102,7 @@ function sharedPath(): string {
   return landing.searchParams.get('pageUrl') ?? ''
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: [...FakeTimers.toFake] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  stopBrowse(app)
-  app = undefined
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+setUpBrowseTests()
 
 describe.each(HOSTS)('collect and share on the $name', (host) => {
   it('collects: toast, full star, the event with the changed record', async () => {

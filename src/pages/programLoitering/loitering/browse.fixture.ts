@@ -1,4 +1,4 @@
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { h } from 'vue'
 import { createBackend, type Backend } from '../../../../dev-backend/server.ts'
 import type { StepsUserInfo } from '@/api/types'
@@ -56,6 +56,24 @@ const settle = async (ms = 0) => {
   for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
 }
 
+let current: Harness | undefined
+
+/** Fake timers and quiet logs for every test of the file; each test's app is unmounted after it. */
+export function setUpBrowseTests(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    current?.platform.unmount()
+    current = undefined
+    resetDevice()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+}
+
 export async function startBrowse(options: StartOptions = {}): Promise<Harness> {
   window.__device = { deviceId: DEVICE, share: 'ok', wechatAuth: 'allow', ...options.device }
   const backend = createBackend()
@@ -95,16 +113,12 @@ export async function startBrowse(options: StartOptions = {}): Promise<Harness> 
         .filter((r) => path === undefined || (typeof path === 'string' ? r.path === path : path.test(r.path))),
     settle,
   }
+  current = harness
   if (options.openBrowse !== false) {
     await switchTab(`/${BROWSE}`)
     await settle()
   }
   return harness
-}
-
-export function stopBrowse(harness: Harness | undefined): void {
-  harness?.platform.unmount()
-  resetDevice()
 }
 
 /** A scroll view's bottom, reached again: its content grows each time so that it reports anew. */
@@ -150,8 +164,6 @@ export function isShown(el: Element): boolean {
 
 export const shownTexts = (harness: Harness, selector: string) =>
   harness.platform.dom.findAll(selector).filter((w) => isShown(w.element)).map((w) => w.text())
-
-export const FakeTimers = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const }
 
 /** A page of jokes for the seed: `count` jokes of the given joke type, ids from `from`. */
 export function jokes(count: number, jokeType: number, from: number, type = 20): Record<string, unknown>[] {

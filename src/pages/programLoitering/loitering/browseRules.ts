@@ -1,5 +1,6 @@
 import type { ContentType, Id, LoiteringTab, SyllogismInfo, WallpaperInfo } from '@/api/types'
 import { readNumber } from '@/common/numbers'
+import { CARD_PICTURE_LIMIT, VIDEO_TYPE } from '@/components/loitering/cards'
 
 /** The browse tab's decisions, kept apart from the page so that they read (and test) as tables. */
 
@@ -14,8 +15,6 @@ export const ALBUM_ROWS = 4
 /** More pages than this end the video list whatever the last one held. */
 export const MAX_VIDEO_PAGES = 15
 export const VIDEO_TYPE_NAME = '视频'
-export const VIDEO_JOKE_TYPE = 30
-export const MAX_CARD_PICTURES = 9
 
 export type SubTab = 1 | 2 | 3 | 4 | 5
 export const SUB_TABS: readonly SubTab[] = [1, 2, 3, 4, 5]
@@ -75,11 +74,11 @@ export type PagedJoke = SyllogismInfo & { page: number }
 /** A jokes page: videos dropped, at most 9 pictures a joke, each joke told its page. */
 export function jokesPage(rows: readonly SyllogismInfo[], page: number): PagedJoke[] {
   return rows
-    .filter((joke) => joke && typeof joke === 'object' && joke.type !== VIDEO_JOKE_TYPE)
+    .filter((joke) => joke && typeof joke === 'object' && joke.type !== VIDEO_TYPE)
     .map((joke) => ({
       ...joke,
       page,
-      ...(Array.isArray(joke.urls) && joke.urls.length > MAX_CARD_PICTURES ? { urls: joke.urls.slice(0, MAX_CARD_PICTURES) } : {}),
+      ...(Array.isArray(joke.urls) && joke.urls.length > CARD_PICTURE_LIMIT ? { urls: joke.urls.slice(0, CARD_PICTURE_LIMIT) } : {}),
     }))
 }
 

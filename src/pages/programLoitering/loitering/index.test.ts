@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bus } from '@/platform/bus'
 import { navigateBack, navigateTo, switchTab } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
@@ -6,15 +6,14 @@ import { uiState } from '@/platform/ui'
 import {
   BROWSE,
   DETAIL,
-  FakeTimers,
   HOME,
   isShown,
   jokes,
   layOutAnchor,
   reachBottom,
   shownTexts,
+  setUpBrowseTests,
   startBrowse,
-  stopBrowse,
   tap,
   type Harness,
   type StartOptions,
@@ -24,12 +23,7 @@ const KEY = 'loitingRouteStorage'
 const END = '...已经到底，数据加载完毕...'
 const LOADING_NEXT = '...加载中...'
 
-let app: Harness | undefined
-
-async function open(options: StartOptions = {}): Promise<Harness> {
-  app = await startBrowse(options)
-  return app
-}
+const open = (options: StartOptions = {}): Promise<Harness> => startBrowse(options)
 
 const paths = (a: Harness) => a.requests().map((r) => `${r.method} ${r.path}`)
 const bodies = (a: Harness, path: string) => a.requests(path).map((r) => r.body)
@@ -56,18 +50,7 @@ function novels(count: number, tabId: number, from: number, type = 50): Record<s
   }))
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: [...FakeTimers.toFake] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  stopBrowse(app)
-  app = undefined
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+setUpBrowseTests()
 
 describe('showing the tab', () => {
   it('asks the user record, then the tab row, the joke types and page 1 of the jokes', async () => {
@@ -186,7 +169,7 @@ describe('jokes and videos', () => {
     await reachBottom(a, '.syllogism-scroll')
     await navigateTo(`/${DETAIL}?id=1001`)
     await a.settle()
-    await tap(a, '.detail-star')
+    await tap(a, '.syllogism-detail .joke-star')
     await navigateBack()
     await a.settle()
     const star = a.platform.dom.find('.loitering-syllogism [data-id="1001"] .joke-star img')
@@ -227,7 +210,7 @@ describe('wallpapers', () => {
     expect(bodies(a, '/wall/paper/album/page')).toEqual([{ page: 1, rows: 4 }])
     expect(bodies(a, '/wall/paper/page')).toEqual([{ page: 1, rows: 15, typeId: 1, width: 115, height: 249 }])
     expect(storage.has('typeId')).toBe(false)
-    expect(shownTexts(a, '.wallpaper-type--active')).toEqual(['热门'])
+    expect(shownTexts(a, '.wallpaper-types .strip-item--active')).toEqual(['热门'])
     expect(a.platform.dom.findAll('.wallpaper-tile')).toHaveLength(15)
     expect(a.platform.dom.find('.wallpaper-tile').attributes('src')).toMatch(/\/__pic\/wall-1\.png\?w=115&h=249\/quality,q_50$/)
     expect(shownTexts(a, '.album-heading-title')).toEqual(['热门壁纸专辑'])
@@ -250,17 +233,17 @@ describe('wallpapers', () => {
   it('a type shown before comes back with its pages and its place, asking nothing', async () => {
     const a = await open({ stored: { [KEY]: 3 } })
     await reachBottom(a, '.wallpaper-scroll')
-    await tapText(a, '.wallpaper-type', '风景')
+    await tapText(a, '.wallpaper-types .strip-item', '风景')
     expect(bodies(a, '/wall/paper/page').at(-1)).toMatchObject({ page: 1, typeId: 2 })
     expect(a.platform.dom.findAll('.wallpaper-tile')).toHaveLength(10)
     const asked = a.requests('/wall/paper/page').length
-    await tapText(a, '.wallpaper-type', '热门')
+    await tapText(a, '.wallpaper-types .strip-item', '热门')
     expect(a.requests('/wall/paper/page')).toHaveLength(asked)
     expect(a.platform.dom.findAll('.wallpaper-tile')).toHaveLength(30)
     await reachBottom(a, '.wallpaper-scroll')
     expect(bodies(a, '/wall/paper/page').at(-1)).toMatchObject({ page: 3, typeId: 1 })
     // type 2's short page ends it once asked again
-    await tapText(a, '.wallpaper-type', '风景')
+    await tapText(a, '.wallpaper-types .strip-item', '风景')
     await reachBottom(a, '.wallpaper-scroll')
     expect(markers(a)).toEqual([END])
   })
@@ -268,11 +251,11 @@ describe('wallpapers', () => {
   it('a page of a type left behind never lands, in its list or its cache', async () => {
     const a = await open({ stored: { [KEY]: 3 } })
     await a.fault('/wall/paper/page', 'delay', { delayMs: 1000 })
-    await tapText(a, '.wallpaper-type', '风景')
-    await tapText(a, '.wallpaper-type', '热门')
+    await tapText(a, '.wallpaper-types .strip-item', '风景')
+    await tapText(a, '.wallpaper-types .strip-item', '热门')
     await a.settle(1000)
     expect(a.platform.dom.findAll('.wallpaper-tile')).toHaveLength(15)
-    await tapText(a, '.wallpaper-type', '风景')
+    await tapText(a, '.wallpaper-types .strip-item', '风景')
     expect(bodies(a, '/wall/paper/page').at(-1)).toMatchObject({ page: 1, typeId: 2 })
   })
 
@@ -321,7 +304,7 @@ describe('novels', () => {
     expect(bodies(a, '/joke/rich/collects')).toEqual([{ page: 1, rows: 8 }])
     expect(bodies(a, '/joke/rich/page')).toEqual([{ type: 50, tabId: 1, page: 1, rows: 15 }])
     expect(shownTexts(a, '.novel-title')).toEqual(['城南旧事新编', expect.any(String)])
-    expect(shownTexts(a, '.novel-tab--chosen')).toEqual(['都市'])
+    expect(shownTexts(a, '.novel-tabs .strip-item--active')).toEqual(['都市'])
     expect(uiState.loading).toBeNull()
   })
 
@@ -331,10 +314,10 @@ describe('novels', () => {
       seed: { novels: [...novels(2, 1, 1), ...novels(1, 1, 50, 40), ...novels(15, 2, 100)] },
     })
     expect(shownTexts(a, '.novel-title')).toEqual(['小说1', '小说2'])
-    await tapText(a, '.novel-tab', '言情')
+    await tapText(a, '.novel-tabs .strip-item', '言情')
     expect(shownTexts(a, '.record-novel-nothing')).toEqual(['...暂无数据...'])
     expect(markers(a)).toEqual([])
-    await tapText(a, '.novel-tab', '玄幻')
+    await tapText(a, '.novel-tabs .strip-item', '玄幻')
     expect(shownTexts(a, '.novel-title')).toHaveLength(15)
     await reachBottom(a, '.novel-scroll')
     expect(bodies(a, '/joke/rich/page').at(-1)).toEqual({ type: 50, tabId: 2, page: 2, rows: 15 })

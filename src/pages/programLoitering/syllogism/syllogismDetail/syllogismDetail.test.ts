@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { bus } from '@/platform/bus'
 import { sheets } from '@/platform/device/sheets'
 import { navigateTo } from '@/platform/navigation'
 import { uiState } from '@/platform/ui'
-import { DETAIL, FakeTimers, shownTexts, startBrowse, stopBrowse, tap, type Harness } from '@/pages/programLoitering/loitering/browse.fixture'
+import { DETAIL, shownTexts, setUpBrowseTests, startBrowse, tap, type Harness } from '@/pages/programLoitering/loitering/browse.fixture'
 
-let app: Harness | undefined
 const heard: Array<[string, unknown]> = []
 
 async function openDetail(query: string, seed: Record<string, unknown> = {}): Promise<Harness> {
-  app = await startBrowse({ openBrowse: false, seed })
+  const app = await startBrowse({ openBrowse: false, seed })
   heard.length = 0
   for (const event of ['syllogismEvent', 'videoEvent']) bus.on(event, (payload: unknown) => heard.push([event, payload]))
   await navigateTo(`/${DETAIL}?${query}`)
@@ -19,18 +18,7 @@ async function openDetail(query: string, seed: Record<string, unknown> = {}): Pr
 
 const joke = (over: Record<string, unknown>) => ({ id: 7, jokeType: 2, text: '长长的一段话', urls: [], createUser: '作者甲', createUserAvatar: '', ...over })
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: [...FakeTimers.toFake] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  stopBrowse(app)
-  app = undefined
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+setUpBrowseTests()
 
 describe('joke detail', () => {
   it('loads the user record, tells the lists with the still empty record, then shows the joke', async () => {
@@ -68,7 +56,7 @@ describe('joke detail', () => {
     expect(shownTexts(a, '.detail-user')).toEqual(['作者甲'])
     expect(a.platform.dom.findAll('.detail-text')).toHaveLength(0)
     expect(a.platform.dom.findAll('.detail-picture')).toHaveLength(0)
-    expect(a.platform.dom.findAll('.detail-star')).toHaveLength(1)
+    expect(a.platform.dom.findAll('.syllogism-detail .joke-star')).toHaveLength(1)
   })
 
   it.each([
@@ -79,11 +67,11 @@ describe('joke detail', () => {
     expect(a.requests(/^\/joke\/get\//).map((r) => r.path)).toEqual(query === 'id=..' ? [] : ['/joke/get/424242'])
     expect(a.platform.toasts()).toContain(toast)
     expect(shownTexts(a, '.detail-text')).toEqual([''])
-    expect(a.platform.dom.find('.detail-star img').attributes('src')).toBe('/static/images/star.png')
+    expect(a.platform.dom.find('.syllogism-detail .joke-star img').attributes('src')).toBe('/static/images/star.png')
   })
 
   it('loads nothing more when the user record is refused', async () => {
-    app = await startBrowse({ openBrowse: false })
+    const app = await startBrowse({ openBrowse: false })
     await app.fault('/step/userInfo', 'refuse', { msg: '账号异常' })
     await navigateTo(`/${DETAIL}?id=1001`)
     await app.settle()
