@@ -1,6 +1,8 @@
+import { afterEach, beforeEach, vi } from 'vitest'
 import { h, type Component } from 'vue'
 import { createBackend, type Backend } from '../../../dev-backend/server.ts'
 import type { AppConfig } from '../config'
+import { resetDevice } from '../device'
 import type { DeviceControl } from '../device/control'
 import { definePage } from '../hooks'
 import { storage } from '../storage'
@@ -92,4 +94,22 @@ export function sentRequests(platform: TestPlatform, method?: string, path?: str
 /** A page that only says which route it is, standing in for a screen a test does not look at. */
 export function placeholderPage(name: string): Component {
   return definePage({ name, render: () => h('div', { class: 'placeholder-page' }, name) })
+}
+
+/**
+ * Every test of a page on fake timers (the only clock page tests use) with the console quiet; the
+ * platform the test made is taken down after it, with the phone's stand-ins.
+ */
+export function pageTestLifecycle(current: () => TestPlatform | undefined): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    current()?.unmount()
+    resetDevice()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 }

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { StepsUserInfo } from '@/api/types'
 import { appConfig } from '@/pages.config'
-import { resetDevice } from '@/platform/device'
 import { storage } from '@/platform/storage'
 import type { TestPlatform } from '@/platform/testing'
-import { createStandIn, launchOnStandIn, placeholderPage, sentRequests, type StandIn } from '@/platform/testing/standIn'
+import { createStandIn, launchOnStandIn, pageTestLifecycle, placeholderPage, sentRequests, type StandIn } from '@/platform/testing/standIn'
 import { uiState } from '@/platform/ui'
 import CashPage from './cash.vue'
 
@@ -78,18 +77,7 @@ async function start(options: Start = {}): Promise<void> {
 
 const balance = async () => Number(((await standIn.account()).user as StepsUserInfo).coins)
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  platform?.unmount()
-  resetDevice()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+pageTestLifecycle(() => platform)
 
 describe('the worked example', () => {
   it('shows the hints, deducts 17000 and 10000, needs 93000, and the backend takes exactly that', async () => {

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { StepsUserInfo } from '@/api/types'
 import { appConfig } from '@/pages.config'
 import type { HttpAdapter } from '@/platform/adapters'
-import { resetDevice } from '@/platform/device'
 import { storage } from '@/platform/storage'
 import type { TestPlatform } from '@/platform/testing'
 import { backendHttp } from '@/platform/testing/backendHttp'
-import { createStandIn, launchOnStandIn, placeholderPage, sentRequests, type StandIn } from '@/platform/testing/standIn'
+import { createStandIn, launchOnStandIn, pageTestLifecycle, placeholderPage, sentRequests, type StandIn } from '@/platform/testing/standIn'
 import { uiState } from '@/platform/ui'
 import MinePage from './index.vue'
 import { mentorRuleLines, pendingCoinsText, shownFigure } from './mineRules'
@@ -71,18 +70,7 @@ const showAgain = async () => {
   await settle(1000)
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  platform?.unmount()
-  resetDevice()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+pageTestLifecycle(() => platform)
 
 describe('readings', () => {
   it.each([

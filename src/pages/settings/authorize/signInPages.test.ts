@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/pages.config'
-import { resetDevice } from '@/platform/device'
 import { storage } from '@/platform/storage'
 import type { TestPlatform } from '@/platform/testing'
-import { createStandIn, launchOnStandIn, placeholderPage, sentRequests, type StandIn } from '@/platform/testing/standIn'
+import { createStandIn, launchOnStandIn, pageTestLifecycle, placeholderPage, sentRequests, type StandIn } from '@/platform/testing/standIn'
 import { uiState } from '@/platform/ui'
 import AuthorizePhone from '../authorizePhone/authorizePhone.vue'
 import Authorize from './authorize.vue'
@@ -56,18 +55,7 @@ async function open(route: string, otherInfo?: string): Promise<void> {
   await settle()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  platform?.unmount()
-  resetDevice()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+pageTestLifecycle(() => platform)
 
 describe('rules', () => {
   it.each([
