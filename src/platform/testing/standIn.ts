@@ -16,7 +16,6 @@ import { createTestPlatform, type RecordedRequest, type TestPlatform } from './i
 export interface StandIn {
   backend: Backend
   deviceId: string
-  control(path: string, body?: Record<string, unknown>): Promise<Record<string, unknown>>
   seed(seed: Record<string, unknown>): Promise<void>
   /** Arms a fault (kinds as in dev-backend/README.md) for the next matching request. */
   fault(fault: Record<string, unknown>): Promise<void>
@@ -31,18 +30,13 @@ export interface StandIn {
 export function createStandIn(deviceId = 'page-test'): StandIn {
   const backend = createBackend()
   const control = async (path: string, body: Record<string, unknown> = {}) => {
-    const answer = await backend.call({
-      method: path === 'account' ? 'GET' : 'POST',
-      url: path === 'account' ? `/__control/account?deviceId=${encodeURIComponent(deviceId)}` : `/__control/${path}`,
-      body: path === 'account' ? undefined : JSON.stringify({ deviceId, ...body }),
-    })
+    const answer = await backend.call({ method: 'POST', url: `/__control/${path}`, body: JSON.stringify({ deviceId, ...body }) })
     return JSON.parse(answer.body) as Record<string, unknown>
   }
   const http = backendHttp(backend)
   return {
     backend,
     deviceId,
-    control,
     seed: async (seed) => void (await control('seed', seed)),
     fault: async (fault) => void (await control('fault', fault)),
     async signIn() {
@@ -54,7 +48,10 @@ export function createStandIn(deviceId = 'page-test'): StandIn {
       })
       return (JSON.parse(answer.body) as { data: string }).data
     },
-    account: () => control('account'),
+    async account() {
+      const answer = await backend.call({ method: 'GET', url: `/__control/account?deviceId=${encodeURIComponent(deviceId)}` })
+      return JSON.parse(answer.body) as Record<string, unknown>
+    },
     // The app's base is "/api" in a browser: the prefix the stand-in answers under.
     serve: (platform) => platform.setHttp(http),
   }
@@ -67,19 +64,18 @@ export interface LaunchOnStandIn {
   standIn: StandIn
   /** window.__device besides the stand-in's device id. */
   device?: Partial<DeviceControl>
-  /** false: nothing stored, as on a first start. */
-  signedIn?: boolean
 }
 
-/** The app over the memory platform, its requests served by the stand-in, launched on its entry tab. */
+/**
+ * The app over the memory platform, its requests served by the stand-in, the device signed in
+ * (token stored) and launched on its entry tab.
+ */
 export async function launchOnStandIn(options: LaunchOnStandIn): Promise<TestPlatform> {
   window.__device = { deviceId: options.standIn.deviceId, ...options.device }
   const platform = createTestPlatform({ config: options.config, pages: options.pages })
   options.standIn.serve(platform)
-  if (options.signedIn !== false) {
-    storage.set('token', await options.standIn.signIn())
-    storage.set('checkoutStatus', true)
-  }
+  storage.set('token', await options.standIn.signIn())
+  storage.set('checkoutStatus', true)
   await platform.launch()
   return platform
 }
