@@ -3,6 +3,7 @@ import type { StepsUserInfo } from '@/api/types'
 import { appConfig } from '@/pages.config'
 import { storage } from '@/platform/storage'
 import type { TestPlatform } from '@/platform/testing'
+import { backendHttp } from '@/platform/testing/backendHttp'
 import { createStandIn, launchOnStandIn, pageTestLifecycle, placeholderPage, sentRequests, type StandIn } from '@/platform/testing/standIn'
 import { uiState } from '@/platform/ui'
 import CashPage from './cash.vue'
@@ -317,10 +318,16 @@ describe('"去绑定"', () => {
   it.each([
     ['WeChat denied', 'deny', null],
     ['a refused code', 'allow', { kind: 'refuse', msg: '授权失败' }],
+    ['a sign-in without a token', 'allow', 'noToken'],
   ] as const)('%s shows and changes nothing', async (_name, wechatAuth, fault) => {
     await start({ user: { bindWechat: 0 } })
     window.__device = { ...window.__device, wechatAuth }
-    if (fault) await standIn.fault({ path: '/step/signIn/wx', ...fault })
+    if (fault === 'noToken') {
+      const standInHttp = backendHttp(standIn.backend)
+      platform.setHttp(async (req) => req.url.endsWith('/step/signIn/wx')
+        ? { statusCode: 200, headers: { 'content-type': 'application/json' }, text: '{"result":200,"msg":"success","data":""}' }
+        : standInHttp(req))
+    } else if (fault) await standIn.fault({ path: '/step/signIn/wx', ...fault })
     const token = storage.get('token')
     await tap('.cash-way-bind')
     expect(platform.toasts()).toEqual([])

@@ -320,6 +320,21 @@ describe('the phone page', () => {
     expect(topRoute()).toBe(PHONE)
   })
 
+  it('takes the failure road when the phone sign-in answers without a token', async () => {
+    await start()
+    await open(PHONE)
+    await type('.phone-number', '13800000000')
+    await tap('.code-btn')
+    await type('.phone-code', '123456')
+    answerSuccessWithoutData()
+    await tap('.login-btn')
+    expect(platform.toasts().at(-1)).toBe('后台错误:')
+    expect(uiState.loading).toBeNull()
+    expect(storage.get('token')).toBe(deviceToken)
+    await settle(3000)
+    expect(topRoute()).toBe(PHONE)
+  })
+
   it('takes the failure road when the WeChat sign-in answers without a token', async () => {
     await start()
     await open(PHONE)
