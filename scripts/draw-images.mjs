@@ -1144,6 +1144,366 @@ function browsePictures() {
   backToTop()
 }
 
+// ---------------------------------------------------------------- sign-in pages
+
+function drawPhoneGlyph(ctx, x, y, w, h, colour) {
+  ctx.strokeStyle = colour
+  ctx.fillStyle = colour
+  ctx.lineWidth = w * 0.14
+  roundRect(ctx, x, y, w, h, w * 0.22)
+  ctx.stroke()
+  ctx.lineWidth = w * 0.1
+  ctx.beginPath()
+  ctx.moveTo(x + w * 0.38, y + h * 0.12)
+  ctx.lineTo(x + w * 0.62, y + h * 0.12)
+  ctx.stroke()
+  ctx.beginPath()
+  ctx.arc(x + w / 2, y + h * 0.85, w * 0.08, 0, Math.PI * 2)
+  ctx.fill()
+}
+
+// Two chat bubbles, the larger at the upper left, each with two eyes.
+function drawChatBubbles(ctx, s, fill, eyes) {
+  const bubble = (cx, cy, rx, ry, tailX, tailY) => {
+    ctx.fillStyle = fill
+    ctx.beginPath()
+    ctx.ellipse(cx * s, cy * s, rx * s, ry * s, 0, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.beginPath()
+    ctx.moveTo((cx - rx * 0.35) * s, (cy + ry * 0.6) * s)
+    ctx.lineTo(tailX * s, tailY * s)
+    ctx.lineTo((cx - rx * 0.05) * s, (cy + ry * 0.85) * s)
+    ctx.fill()
+    ctx.fillStyle = eyes
+    for (const dx of [-0.36, 0.36]) {
+      ctx.beginPath()
+      ctx.arc((cx + rx * dx) * s, (cy - ry * 0.18) * s, Math.max(1, rx * 0.12 * s), 0, Math.PI * 2)
+      ctx.fill()
+    }
+  }
+  bubble(40, 42, 28, 23, 24, 72)
+  ctx.strokeStyle = eyes
+  ctx.lineWidth = 4 * s
+  ctx.beginPath()
+  ctx.ellipse(70, 66, 22, 18, 0, 0, Math.PI * 2)
+  ctx.stroke()
+  bubble(70, 66, 22, 18, 84, 90)
+}
+
+function signInIcons() {
+  {
+    const { c, ctx } = canvas(64, 64)
+    drawPhoneGlyph(ctx, 19, 8, 26, 48, '#fff')
+    savePng('phone_login_icon.png', c, ICON_LIMIT)
+  }
+  {
+    // White bubbles on the green button: the smaller one cut out in the button's green.
+    const { c, ctx } = canvas(64, 64)
+    drawChatBubbles(ctx, 0.64, '#fff', '#1AAD19')
+    savePng('wechat_icon.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(120, 120)
+    ctx.fillStyle = '#1AAD19'
+    ctx.beginPath()
+    ctx.arc(60, 60, 58, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.save()
+    ctx.translate(8, 10)
+    drawChatBubbles(ctx, 1, '#fff', '#1AAD19')
+    ctx.restore()
+    saveIndexedPng('wx_logo.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(48, 48)
+    ctx.fillStyle = orangeGradient(ctx, 0, 0, 48, 48)
+    ctx.beginPath()
+    ctx.arc(24, 24, 23, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.strokeStyle = '#fff'
+    ctx.lineWidth = 5
+    ctx.beginPath()
+    ctx.moveTo(13, 25)
+    ctx.lineTo(21, 33)
+    ctx.lineTo(35, 16)
+    ctx.stroke()
+    savePng('deduction_selected.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(48, 48)
+    ctx.fillStyle = '#CCCCCC'
+    ctx.beginPath()
+    ctx.arc(24, 24, 22, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.strokeStyle = '#fff'
+    ctx.lineWidth = 4
+    ctx.beginPath()
+    ctx.moveTo(16, 16)
+    ctx.lineTo(32, 32)
+    ctx.moveTo(32, 16)
+    ctx.lineTo(16, 32)
+    ctx.stroke()
+    savePng('clear_icon.png', c, ICON_LIMIT)
+  }
+}
+
+// ---------------------------------------------------------------- mine tab and withdrawal page
+
+function smallMarks() {
+  {
+    const { c, ctx } = canvas(32, 32)
+    ctx.strokeStyle = '#BBBBBB'
+    ctx.lineWidth = 3.5
+    ctx.beginPath()
+    ctx.moveTo(12, 7)
+    ctx.lineTo(21, 16)
+    ctx.lineTo(12, 25)
+    ctx.stroke()
+    savePng('steps_line.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(40, 40)
+    ctx.strokeStyle = GREY
+    ctx.lineWidth = 3
+    ctx.beginPath()
+    ctx.arc(20, 20, 17, 0, Math.PI * 2)
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.arc(20, 15, 6, Math.PI * 1.05, Math.PI * 2.3)
+    ctx.lineTo(20, 24)
+    ctx.stroke()
+    ctx.fillStyle = GREY
+    ctx.beginPath()
+    ctx.arc(20, 30, 2.2, 0, Math.PI * 2)
+    ctx.fill()
+    savePng('order_question_icon.png', c, ICON_LIMIT)
+  }
+  {
+    // A horn, pointing right, with two sound arcs.
+    const { c, ctx } = canvas(48, 48)
+    ctx.fillStyle = orangeGradient(ctx, 0, 0, 48, 48)
+    ctx.beginPath()
+    ctx.moveTo(6, 18)
+    ctx.lineTo(14, 18)
+    ctx.lineTo(26, 8)
+    ctx.lineTo(26, 40)
+    ctx.lineTo(14, 30)
+    ctx.lineTo(6, 30)
+    ctx.closePath()
+    ctx.fill()
+    ctx.strokeStyle = ACCENT
+    ctx.lineWidth = 3
+    for (const r of [8, 14]) {
+      ctx.beginPath()
+      ctx.arc(28, 24, r, -Math.PI / 4, Math.PI / 4)
+      ctx.stroke()
+    }
+    savePng('notice_horn.png', c, ICON_LIMIT)
+  }
+  {
+    // The speech bubble behind the word "提现" on the balance block's corner.
+    const { c, ctx } = canvas(104, 52)
+    ctx.fillStyle = orangeGradient(ctx, 0, 0, 104, 0)
+    roundRect(ctx, 2, 2, 100, 38, 19)
+    ctx.fill()
+    ctx.beginPath()
+    ctx.moveTo(22, 38)
+    ctx.lineTo(16, 50)
+    ctx.lineTo(34, 38)
+    ctx.fill()
+    savePng('cash_bubble.png', c, ICON_LIMIT)
+  }
+}
+
+// Icons of the mine tab's shortcuts, orange line drawings on a pale disc (64 × 64).
+function mineIcon(name, draw) {
+  const { c, ctx } = canvas(64, 64)
+  ctx.fillStyle = '#FFF3E3'
+  ctx.beginPath()
+  ctx.arc(32, 32, 31, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = ACCENT
+  ctx.fillStyle = ACCENT
+  ctx.lineWidth = 3.5
+  draw(ctx)
+  savePng(name, c, ICON_LIMIT)
+}
+
+function mineIcons() {
+  mineIcon('mine_address.png', (ctx) => {
+    ctx.beginPath()
+    ctx.arc(32, 27, 11, Math.PI * 0.8, Math.PI * 2.2)
+    ctx.lineTo(32, 47)
+    ctx.closePath()
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.arc(32, 27, 4, 0, Math.PI * 2)
+    ctx.fill()
+  })
+  mineIcon('mine_coupon.png', (ctx) => {
+    ctx.beginPath()
+    ctx.moveTo(15, 21)
+    ctx.lineTo(49, 21)
+    ctx.lineTo(49, 28)
+    ctx.arc(49, 32, 4, -Math.PI / 2, Math.PI / 2, true)
+    ctx.lineTo(49, 43)
+    ctx.lineTo(15, 43)
+    ctx.lineTo(15, 36)
+    ctx.arc(15, 32, 4, Math.PI / 2, -Math.PI / 2, true)
+    ctx.closePath()
+    ctx.stroke()
+    ctx.setLineDash([3, 3])
+    ctx.beginPath()
+    ctx.moveTo(38, 24)
+    ctx.lineTo(38, 40)
+    ctx.stroke()
+    ctx.setLineDash([])
+  })
+  mineIcon('mine_rules.png', (ctx) => {
+    roundRect(ctx, 19, 14, 26, 36, 4)
+    ctx.stroke()
+    for (const y of [24, 32, 40]) {
+      ctx.beginPath()
+      ctx.moveTo(25, y)
+      ctx.lineTo(39, y)
+      ctx.stroke()
+    }
+  })
+  mineIcon('mine_setting.png', (ctx) => {
+    ctx.beginPath()
+    for (let i = 0; i < 8; i++) {
+      const a = (i / 8) * Math.PI * 2
+      ctx.moveTo(32 + Math.cos(a) * 12, 32 + Math.sin(a) * 12)
+      ctx.lineTo(32 + Math.cos(a) * 17, 32 + Math.sin(a) * 17)
+    }
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.arc(32, 32, 11, 0, Math.PI * 2)
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.arc(32, 32, 4.5, 0, Math.PI * 2)
+    ctx.stroke()
+  })
+  mineIcon('order_delivery.png', (ctx) => {
+    // a parcel
+    ctx.beginPath()
+    ctx.moveTo(32, 14)
+    ctx.lineTo(48, 22)
+    ctx.lineTo(48, 42)
+    ctx.lineTo(32, 50)
+    ctx.lineTo(16, 42)
+    ctx.lineTo(16, 22)
+    ctx.closePath()
+    ctx.moveTo(16, 22)
+    ctx.lineTo(32, 30)
+    ctx.lineTo(48, 22)
+    ctx.moveTo(32, 30)
+    ctx.lineTo(32, 50)
+    ctx.stroke()
+  })
+  mineIcon('order_receipt.png', (ctx) => {
+    // a delivery van
+    roundRect(ctx, 12, 20, 26, 20, 3)
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.moveTo(38, 26)
+    ctx.lineTo(46, 26)
+    ctx.lineTo(52, 33)
+    ctx.lineTo(52, 40)
+    ctx.lineTo(38, 40)
+    ctx.stroke()
+    for (const x of [20, 44]) {
+      ctx.beginPath()
+      ctx.arc(x, 43, 4, 0, Math.PI * 2)
+      ctx.fillStyle = '#FFF3E3'
+      ctx.fill()
+      ctx.stroke()
+    }
+  })
+}
+
+// The gold pill the button "立即收徒" lies over; the page lets it breathe.
+function inviteButton() {
+  const { c, ctx } = canvas(360, 96)
+  const g = ctx.createLinearGradient(0, 0, 0, 96)
+  g.addColorStop(0, '#FFD66B')
+  g.addColorStop(1, ACCENT)
+  ctx.fillStyle = g
+  roundRect(ctx, 4, 4, 352, 88, 44)
+  ctx.fill()
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.35)'
+  roundRect(ctx, 24, 10, 312, 24, 12)
+  ctx.fill()
+  for (const [x, y, r] of [[40, 70, 5], [316, 26, 6], [300, 72, 4]]) sparkle(ctx, x, y, r)
+  savePng('invite_btn_bg.png', c, PICTURE_LIMIT)
+}
+
+// The chosen amount tile: an orange frame with a tick in its lower right corner (210 × 150).
+function chosenCashTile() {
+  const { c, ctx } = canvas(210, 150)
+  ctx.fillStyle = '#FFF6EA'
+  roundRect(ctx, 2, 2, 206, 146, 14)
+  ctx.fill()
+  ctx.strokeStyle = ACCENT
+  ctx.lineWidth = 4
+  ctx.stroke()
+  ctx.fillStyle = ACCENT
+  ctx.beginPath()
+  ctx.moveTo(208, 100)
+  ctx.lineTo(208, 134)
+  ctx.arcTo(208, 148, 194, 148, 14)
+  ctx.lineTo(160, 148)
+  ctx.closePath()
+  ctx.fill()
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 4
+  ctx.beginPath()
+  ctx.moveTo(184, 130)
+  ctx.lineTo(191, 137)
+  ctx.lineTo(202, 123)
+  ctx.stroke()
+  savePng('choosed_cash.png', c, ICON_LIMIT * 2)
+}
+
+// A coupon's background (690 × 164): a coloured stub at the left, a white body, notches between.
+function deductionBackground(name, from, to) {
+  const w = 690
+  const h = 164
+  const stub = 220
+  const { c, ctx } = canvas(w, h)
+  ctx.fillStyle = '#fff'
+  roundRect(ctx, 0, 0, w, h, 16)
+  ctx.fill()
+  const g = ctx.createLinearGradient(0, 0, stub, h)
+  g.addColorStop(0, from)
+  g.addColorStop(1, to)
+  ctx.fillStyle = g
+  ctx.beginPath()
+  ctx.roundRect(0, 0, stub, h, [16, 0, 0, 16])
+  ctx.fill()
+  ctx.globalCompositeOperation = 'destination-out'
+  for (const y of [0, h]) {
+    ctx.beginPath()
+    ctx.arc(stub, y, 14, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  ctx.globalCompositeOperation = 'source-over'
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.6)'
+  ctx.lineWidth = 2
+  ctx.setLineDash([6, 6])
+  ctx.beginPath()
+  ctx.moveTo(stub - 1, 22)
+  ctx.lineTo(stub - 1, h - 22)
+  ctx.stroke()
+  ctx.setLineDash([])
+  saveIndexedPng(name, c, PICTURE_LIMIT)
+}
+
+function deductionBackgrounds() {
+  deductionBackground('picket_deduction_bg.png', '#FF7B5A', '#F5403A')
+  deductionBackground('allowance_deduction_bg.png', '#6FB1FF', '#3D8BFF')
+}
+
 // ----------------------------------------------------------------
 
 tabIcons()
@@ -1158,6 +1518,12 @@ versionUpdateLogo()
 nothingPicture()
 splashes()
 browsePictures()
+signInIcons()
+smallMarks()
+mineIcons()
+inviteButton()
+chosenCashTile()
+deductionBackgrounds()
 
 let over = 0
 for (const { name, size, limit } of written) {
