@@ -1,6 +1,7 @@
 import { getAppLoginInfo, getAwakenId } from './common/fetch'
 import { settings } from './common/settings'
 import { appConfigRef } from './platform/appConfigRef'
+import { firstScreenReady } from './platform/firstScreen'
 import { isHttpUrl, maskUrl, request } from './platform/http'
 import { navigateTo, switchTab } from './platform/navigation'
 import { appId, clearLaunchArgument, getLaunchArgument, getSystemInfoSync } from './platform/system'
@@ -52,7 +53,11 @@ export function openWakeUpLink(): void {
   const rest = path.startsWith('pages/') ? `/${path}` : path
   if (!rest.startsWith('/pages')) return
   getAppLoginInfo(() => {
-    const opening = rest.includes('footerId') ? switchTab(rest) : navigateTo(rest)
-    opening.catch(() => undefined)
+    // At a cold start with a stored token this runs before the entry tab is switched to, and
+    // that switch would close the page pushed here: open it once the entry page is up.
+    void firstScreenReady.then(() => {
+      const opening = rest.includes('footerId') ? switchTab(rest) : navigateTo(rest)
+      opening.catch(() => undefined)
+    })
   }).catch(() => undefined)
 }
