@@ -20,6 +20,7 @@ const invites = () => app.sent(/^\/step\/beInvite\//)
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   app = await createStandInPlatform({
     config: appConfig,
