@@ -783,6 +783,16 @@ function coinHeap() {
   savePng('get_gold_reword.png', c, PICTURE_LIMIT)
 }
 
+// An X of two strokes through (cx, cy), each reaching `half` along both axes.
+function cross(ctx, cx, cy, half) {
+  ctx.beginPath()
+  ctx.moveTo(cx - half, cy - half)
+  ctx.lineTo(cx + half, cy + half)
+  ctx.moveTo(cx + half, cy - half)
+  ctx.lineTo(cx - half, cy + half)
+  ctx.stroke()
+}
+
 function closeMark() {
   const { c, ctx } = canvas(60, 60)
   ctx.fillStyle = 'rgba(0, 0, 0, 0.28)'
@@ -793,12 +803,7 @@ function closeMark() {
   ctx.lineWidth = 3
   ctx.stroke()
   ctx.lineWidth = 4
-  ctx.beginPath()
-  ctx.moveTo(21, 21)
-  ctx.lineTo(39, 39)
-  ctx.moveTo(39, 21)
-  ctx.lineTo(21, 39)
-  ctx.stroke()
+  cross(ctx, 30, 30, 9)
   savePng('close.png', c, ICON_LIMIT)
 }
 
@@ -894,14 +899,28 @@ function versionUpdateLogo() {
   savePng('version_update_logo.png', c, PICTURE_LIMIT)
 }
 
-function nothingPicture() {
-  const w = 472
-  const h = 340
-  const { c, ctx } = canvas(w, h)
+// The empty-state pictures (472 × 340) stand on one soft shadow, with a few grey dots about.
+function emptyShadow(ctx) {
   ctx.fillStyle = '#EDEDF1'
   ctx.beginPath()
   ctx.ellipse(236, 300, 170, 22, 0, 0, Math.PI * 2)
   ctx.fill()
+}
+
+function greyDots(ctx, dots) {
+  ctx.fillStyle = '#DCDCE2'
+  for (const [x, y, r] of dots) {
+    ctx.beginPath()
+    ctx.arc(x, y, r, 0, Math.PI * 2)
+    ctx.fill()
+  }
+}
+
+function nothingPicture() {
+  const w = 472
+  const h = 340
+  const { c, ctx } = canvas(w, h)
+  emptyShadow(ctx)
 
   // open, empty box
   ctx.fillStyle = '#DCDCE2'
@@ -962,12 +981,7 @@ function nothingPicture() {
   ctx.arc(300, 78, 25, 0, Math.PI * 2)
   ctx.fill()
 
-  ctx.fillStyle = '#DCDCE2'
-  for (const [x, y, r] of [[150, 80, 7], [182, 48, 5], [390, 150, 6], [92, 240, 5]]) {
-    ctx.beginPath()
-    ctx.arc(x, y, r, 0, Math.PI * 2)
-    ctx.fill()
-  }
+  greyDots(ctx, [[150, 80, 7], [182, 48, 5], [390, 150, 6], [92, 240, 5]])
   savePng('nothing.png', c, PICTURE_LIMIT)
 }
 
@@ -1031,10 +1045,7 @@ function earnMoneyLogo() {
 // The empty withdrawal records: a blank receipt with a coin, in the greys of nothing.png.
 function recordNothing() {
   const { c, ctx } = canvas(472, 340)
-  ctx.fillStyle = '#EDEDF1'
-  ctx.beginPath()
-  ctx.ellipse(236, 300, 170, 22, 0, 0, Math.PI * 2)
-  ctx.fill()
+  emptyShadow(ctx)
   // receipt with a torn lower edge
   ctx.fillStyle = '#E6E6EB'
   ctx.beginPath()
@@ -1064,12 +1075,7 @@ function recordNothing() {
   ctx.stroke()
   ctx.lineWidth = 6
   yuan(ctx, 326, 228, 1.5)
-  ctx.fillStyle = '#DCDCE2'
-  for (const [x, y, r] of [[120, 90, 7], [146, 58, 5], [370, 120, 6], [100, 240, 5]]) {
-    ctx.beginPath()
-    ctx.arc(x, y, r, 0, Math.PI * 2)
-    ctx.fill()
-  }
+  greyDots(ctx, [[120, 90, 7], [146, 58, 5], [370, 120, 6], [100, 240, 5]])
   savePng('record_nothing.png', c, PICTURE_LIMIT)
 }
 
@@ -1098,12 +1104,7 @@ function phoneClose() {
   ctx.fill()
   ctx.strokeStyle = '#fff'
   ctx.lineWidth = 3.5
-  ctx.beginPath()
-  ctx.moveTo(13.5, 13.5)
-  ctx.lineTo(26.5, 26.5)
-  ctx.moveTo(26.5, 13.5)
-  ctx.lineTo(13.5, 26.5)
-  ctx.stroke()
+  cross(ctx, 20, 20, 6.5)
   savePng('phone_close.png', c, ICON_LIMIT)
 }
 

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { createBackend, type Backend } from '../../../dev-backend/server.ts'
 import { control, signedIn } from '../../../dev-backend/testkit.ts'
@@ -7,6 +8,27 @@ import type { PageInstance } from '../router'
 import { storage } from '../storage'
 import { backendHttp } from './backendHttp'
 import { createTestPlatform, flushPromises, type TestPlatform } from './index'
+
+const live = new Set<StandInPlatform>()
+
+/**
+ * The lifecycle of a file of page tests over the stand-in: the page timers (and the date, when
+ * one is given) on Vitest's fake clock, the client's diagnostic log lines kept out of the report,
+ * and every platform made by the test unmounted after it.
+ */
+export function useStandInLifecycle(options: { date?: Date } = {}): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', ...(options.date ? ['Date' as const] : [])] })
+    if (options.date) vi.setSystemTime(options.date)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    for (const app of [...live]) app.unmount()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+}
 
 /** A tab page the test does not bring: empty, so that launching and switching to it work. */
 const EmptyTab = definePage({ name: 'EmptyTab', render: () => null })
@@ -63,6 +85,10 @@ export async function createStandInPlatform(options: StandInOptions): Promise<St
   await platform.launch()
   const standIn: StandInPlatform = {
     ...platform,
+    unmount() {
+      live.delete(standIn)
+      platform.unmount()
+    },
     backend,
     deviceId,
     seed: (seed) => post('seed', seed),
@@ -85,5 +111,6 @@ export async function createStandInPlatform(options: StandInOptions): Promise<St
       for (let i = 0; i < 5; i++) await flushPromises()
     },
   }
+  live.add(standIn)
   return standIn
 }

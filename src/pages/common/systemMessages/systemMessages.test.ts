@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { appConfig } from '@/pages.config'
-import { createStandInPlatform, type StandInPlatform } from '@/platform/testing/standIn'
+import { createStandInPlatform, useStandInLifecycle, type StandInPlatform } from '@/platform/testing/standIn'
 import SystemMessagesPage from './systemMessages.vue'
 
 const PAGE = '/pages/common/systemMessages/systemMessages'
 
 let app: StandInPlatform
 
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  app = await createStandInPlatform({ config: appConfig, pages: { [PAGE.slice(1)]: SystemMessagesPage } })
-})
+useStandInLifecycle()
 
-afterEach(() => {
-  app.unmount()
-  vi.restoreAllMocks()
+beforeEach(async () => {
+  app = await createStandInPlatform({ config: appConfig, pages: { [PAGE.slice(1)]: SystemMessagesPage } })
 })
 
 const frame = () => app.dom.find('iframe.tm-web-view')

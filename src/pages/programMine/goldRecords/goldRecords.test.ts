@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/pages.config'
 import { storage } from '@/platform/storage'
-import { createStandInPlatform, type StandInPlatform } from '@/platform/testing/standIn'
+import { createStandInPlatform, useStandInLifecycle, type StandInPlatform } from '@/platform/testing/standIn'
 import CashRecordsPage from '../cashRecords/cashRecords.vue'
 import GoldRecordsPage from './goldRecords.vue'
 
@@ -59,18 +59,7 @@ const reachEnd = async () => {
   await app.settle()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(new Date(2024, 4, 2, 12, 0, 0))
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useStandInLifecycle({ date: new Date(2024, 4, 2, 12, 0, 0) })
 
 describe('the coin log', () => {
   it('groups movements by the first appearance of their date, today first as "今日" with its sum', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/pages.config'
-import { createStandInPlatform, type StandInPlatform } from '@/platform/testing/standIn'
+import { createStandInPlatform, useStandInLifecycle, type StandInPlatform } from '@/platform/testing/standIn'
 import InvitationCodePage from './invitationCode.vue'
 
 const PAGE = '/pages/programMine/invitationCode/invitationCode'
@@ -18,22 +18,15 @@ const submit = async () => {
 }
 const invites = () => app.sent(/^\/step\/beInvite\//)
 
+useStandInLifecycle()
+
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   app = await createStandInPlatform({
     config: appConfig,
     pages: { [PAGE.slice(1)]: InvitationCodePage },
     seed: { inviterCodes: ['WK66', 'A/B'] },
   })
   await app.open(PAGE)
-})
-
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('the code entry page', () => {

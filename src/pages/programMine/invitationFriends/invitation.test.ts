@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/pages.config'
 import { resetDevice } from '@/platform/device'
 import { wechat } from '@/platform/device/wechat'
 import { storage } from '@/platform/storage'
-import { createStandInPlatform, type StandInPlatform } from '@/platform/testing/standIn'
+import { createStandInPlatform, useStandInLifecycle, type StandInPlatform } from '@/platform/testing/standIn'
 import { uiState } from '@/platform/ui'
 import InvitationPage from './invitation.vue'
 
@@ -28,18 +28,8 @@ async function load() {
 const text = (selector: string) => app.dom.find(selector).text()
 const figures = () => app.dom.findAll('.figure-num').map((f) => f.text())
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  app.unmount()
-  resetDevice()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useStandInLifecycle()
+afterEach(() => resetDevice())
 
 describe('loading the invitation page', () => {
   it('asks nothing before the step count, then the record, the figures and the binding link on the clipboard', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/pages.config'
-import { createStandInPlatform, type StandInPlatform } from '@/platform/testing/standIn'
+import { createStandInPlatform, useStandInLifecycle, type StandInPlatform } from '@/platform/testing/standIn'
 import MentorPage from './mentor.vue'
 
 const PAGE = '/pages/programMine/mentor/mentor'
@@ -40,17 +40,7 @@ const reachEnd = async () => {
 }
 const emptyState = () => app.dom.find('.apprentice-nothing')
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useStandInLifecycle()
 
 describe('the apprentice list', () => {
   it('shows neither list nor empty state while the first load runs; no apprentices then read "你还没有徒弟，赶紧收徒吧"', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { appConfig } from '@/pages.config'
-import { createStandInPlatform, type StandInPlatform } from '@/platform/testing/standIn'
+import { createStandInPlatform, useStandInLifecycle, type StandInPlatform } from '@/platform/testing/standIn'
 import UserClausePage from '../../common/userClause/userClause.vue'
 import UserRulesPage from '../../common/userRules/userRules.vue'
 import StepsAboutUsPage from './stepsAboutUs.vue'
@@ -9,8 +9,9 @@ const PAGE = '/pages/settings/stepsAboutUs/stepsAboutUs'
 
 let app: StandInPlatform
 
+useStandInLifecycle()
+
 beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   app = await createStandInPlatform({
     config: { ...appConfig, identity: { ...appConfig.identity, versionName: '4.0.0-rc 1' } },
     pages: {
@@ -20,11 +21,6 @@ beforeEach(async () => {
     },
   })
   await app.open(PAGE)
-})
-
-afterEach(() => {
-  app.unmount()
-  vi.restoreAllMocks()
 })
 
 const visibleTitle = () => app.dom.findAll('.tm-titlebar__title').filter((t) => t.isVisible()).at(-1)?.text()

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/pages.config'
 import { settings } from '@/common/settings'
 import { storage } from '@/platform/storage'
-import { createStandInPlatform, type StandInPlatform } from '@/platform/testing/standIn'
+import { createStandInPlatform, useStandInLifecycle, type StandInPlatform } from '@/platform/testing/standIn'
 import StepsSettingPage from './stepsSetting.vue'
 
 const PAGE = '/pages/settings/stepsSetting/stepsSetting'
@@ -22,17 +22,7 @@ const tapLogout = async () => {
   await app.settle()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useStandInLifecycle()
 
 describe('the settings page', () => {
   it('shows the contact group and the rights lines from the build settings; "关于我们" opens the about page', async () => {
