@@ -85,3 +85,11 @@ test('the earning rules at 375 px: a 12 px top margin, six pictures at their hei
   const gaps = boxes.slice(1).map((b, i) => Math.round(b.top - (boxes[i].top + boxes[i].height)))
   expect(gaps).toEqual([12, 12, 12, 12, 0])
 })
+
+test('a system message shows the backend\'s own page in the web view', async ({ page }) => {
+  const MESSAGES = 'pages/common/systemMessages/systemMessages'
+  await page.goto(launch(`ferrowin-steps://${MESSAGES}?id=42`))
+  const view = pageOf(page, MESSAGES).locator('iframe.tm-web-view')
+  await expect(view).toHaveAttribute('src', '/api/mp/appNotification/detail/42')
+  await expect(page.frameLocator('iframe.tm-web-view').locator('h1')).toHaveText('春季步行挑战赛开启，连续达标7天赢大奖')
+})
