@@ -1,11 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { defineComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import { createBackend, type Backend } from '../../../../dev-backend/server.ts'
 import { control } from '../../../../dev-backend/testkit.ts'
 import { _appLogin } from '@/common/fetch'
 import { appConfig } from '@/pages.config'
 import type { DeviceControl } from '@/platform/device/control'
+import { definePage } from '@/platform/hooks'
 import { storage } from '@/platform/storage'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { backendHttp } from '@/platform/testing/backendHttp'
@@ -46,7 +47,7 @@ export interface TryPlayHarness {
 }
 
 /** A page that draws nothing, for the routes a test passes through but does not look at. */
-export const BlankPage = defineComponent({ name: 'BlankPage', render: () => null })
+export const BlankPage = definePage({ name: 'BlankPage', render: () => null })
 
 let deviceCount = 0
 
