@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Draws the app's own pictures into public/static/images/. Run: node scripts/draw-images.mjs
 // Everything is flat vector drawing, so the outputs are small and can be redrawn at will.
-import { mkdirSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -971,6 +971,87 @@ function nothingPicture() {
   savePng('nothing.png', c, PICTURE_LIMIT)
 }
 
+// ---------------------------------------------------------------- try-play pictures
+
+function starPath(ctx, cx, cy, outer, inner) {
+  ctx.beginPath()
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 ? inner : outer
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a))
+  }
+  ctx.closePath()
+}
+
+// Stars at 40 × 40 (shown at 15 or 10 css px): full gold, grey, and half gold over grey.
+function ratingStars() {
+  const size = 40
+  const draw = (name, paint) => {
+    const { c, ctx } = canvas(size, size)
+    paint(ctx)
+    savePng(`playDemo/${name}`, c, ICON_LIMIT)
+  }
+  const star = (ctx, color) => {
+    ctx.fillStyle = color
+    starPath(ctx, 20, 21.5, 19, 8)
+    ctx.fill()
+  }
+  draw('star_selected.png', (ctx) => star(ctx, GOLD))
+  draw('star.png', (ctx) => star(ctx, '#DDDDDD'))
+  draw('half_star.png', (ctx) => {
+    star(ctx, '#DDDDDD')
+    ctx.save()
+    ctx.beginPath()
+    ctx.rect(0, 0, size / 2, size)
+    ctx.clip()
+    star(ctx, GOLD)
+    ctx.restore()
+  })
+}
+
+// Round ranking medals (the place number is drawn over them as text).
+function rankingBadges() {
+  const size = 66
+  for (const [name, light, dark] of [
+    ['badge_gold.png', '#FFD65C', '#F2A516'],
+    ['badge_silver.png', '#E4E7EC', '#A5ADB8'],
+    ['badge_bronze.png', '#F2B98A', '#C07040'],
+  ]) {
+    const { c, ctx } = canvas(size, size)
+    const g = ctx.createLinearGradient(0, 0, size, size)
+    g.addColorStop(0, light)
+    g.addColorStop(1, dark)
+    ctx.fillStyle = g
+    ctx.beginPath()
+    ctx.arc(size / 2, size / 2, size / 2 - 1, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.strokeStyle = 'rgba(255, 255, 255, 0.7)'
+    ctx.lineWidth = 3
+    ctx.beginPath()
+    ctx.arc(size / 2, size / 2, size / 2 - 7, 0, Math.PI * 2)
+    ctx.stroke()
+    savePng(`playDemo/${name}`, c, ICON_LIMIT)
+  }
+}
+
+// The orange header band of the try-play pages. The earn-gold tab draws a picture of the same
+// name; whichever comes first stays.
+function headerBackground() {
+  if (existsSync(join(outDir, 'header_bg.png'))) return
+  const w = 750
+  const h = 240
+  const { c, ctx } = canvas(w, h)
+  ctx.fillStyle = orangeGradient(ctx, 0, 0, w, h)
+  ctx.fillRect(0, 0, w, h)
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.12)'
+  for (const [x, y, r] of [[640, 30, 120], [90, 230, 90], [420, -40, 70]]) {
+    ctx.beginPath()
+    ctx.arc(x, y, r, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  savePng('header_bg.png', c, PICTURE_LIMIT, 32)
+}
+
 // ---------------------------------------------------------------- splash screens
 
 function splash(name, w, h) {
@@ -1007,6 +1088,9 @@ coinHeap()
 closeMark()
 versionUpdateLogo()
 nothingPicture()
+ratingStars()
+rankingBadges()
+headerBackground()
 splashes()
 
 let over = 0
