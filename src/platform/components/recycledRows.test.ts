@@ -21,12 +21,12 @@ describe('recycled rows: the window of rows drawn', () => {
 })
 
 describe('scroll view in recycled mode', () => {
-  function mountList(count: number) {
+  function mountList(count: number, { keyed = true } = {}) {
     const items = Array.from({ length: count }, (_, i) => ({ id: `a${i}`, name: `row ${i}` }))
     const wrapper = mount(ScrollView, {
-      props: { items, itemHeight: 50, itemKey: 'id', overscan: 1, lowerThreshold: 100 },
+      props: { items, itemHeight: 50, itemKey: keyed ? 'id' : undefined, overscan: 1, lowerThreshold: 100 },
       slots: {
-        item: ({ item }: { item: { name: string } }) => h('p', { class: 'row', style: 'height:50px' }, item.name),
+        item: ({ item }: { item: unknown }) => h('p', { class: 'row', style: 'height:50px' }, (item as { name: string }).name),
         default: () => h('p', { class: 'foot' }, '...加载中...'),
       },
     })
@@ -51,6 +51,19 @@ describe('scroll view in recycled mode', () => {
     const rows = wrapper.find('.tm-scroll-view__rows').element as HTMLElement
     expect(rows.style.paddingTop).toBe(`${99 * 50}px`)
     expect(wrapper.html().indexOf('...加载中...')).toBeGreaterThan(wrapper.html().indexOf('row 105'))
+  })
+
+  it('reuses the cell of a row that leaves the view for the row that comes in', async () => {
+    const { wrapper, scrollTo, drawn } = mountList(300, { keyed: false })
+    await scrollTo(0)
+    const cells = () => wrapper.findAll('.row').map((r) => r.element)
+    const first = cells()[0]
+    await scrollTo(150)
+    expect(drawn()[0]).toBe('row 2')
+    expect(cells()).toContain(first)
+    // Seven cells (five rows in view, one more at each edge): row 7 takes row 0's.
+    expect(drawn()).toEqual(['row 2', 'row 3', 'row 4', 'row 5', 'row 6', 'row 7', 'row 8'])
+    expect(first.textContent).toBe('row 7')
   })
 
   it('still reports its lower end, once per arrival', async () => {

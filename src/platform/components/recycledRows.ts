@@ -13,7 +13,10 @@ export interface RecycledRowsProps {
   items?: readonly unknown[]
   /** The height of one row in px (measured again once a row is drawn). */
   itemHeight?: number
-  /** The field that keys a row; its index when absent. */
+  /**
+   * The field that keys a row, for rows that keep state of their own: each item then has its own
+   * cell. Without it cells are reused: the one leaving the view is moved and refilled.
+   */
   itemKey?: string
   /** Rows drawn beyond each edge of the view. */
   overscan?: number
@@ -21,9 +24,11 @@ export interface RecycledRowsProps {
 
 export const recycledRowsDefaults = { items: undefined, itemHeight: 0, itemKey: undefined, overscan: 6 } as const
 
-export function rowKey(item: unknown, index: number, field: string | undefined): PropertyKey {
+/** The cell a row is drawn in: its own (by `field`) or a reused one from a pool of `poolSize`. */
+export function rowKey(item: unknown, index: number, field: string | undefined, poolSize: number): PropertyKey {
   const key = field && item && typeof item === 'object' ? (item as Record<string, unknown>)[field] : undefined
-  return typeof key === 'string' || typeof key === 'number' ? key : index
+  if (typeof key === 'string' || typeof key === 'number') return key
+  return poolSize > 0 ? `cell-${index % poolSize}` : index
 }
 
 export interface RowWindow {
@@ -47,11 +52,21 @@ export interface RowWindowInput {
 }
 
 /** The rows to draw for a scroll position. Without a usable row height every row is drawn. */
+/** Rows in view at once, counting one partly shown at each edge. */
+function rowsInView(viewHeight: number, rowHeight: number): number {
+  return Math.ceil(Math.max(viewHeight, rowHeight) / rowHeight) + 1
+}
+
+/** The most rows a window can hold: the cells a list needs. */
+export function poolSizeFor(viewHeight: number, rowHeight: number, overscan: number): number {
+  return rowHeight > 0 ? rowsInView(viewHeight, rowHeight) + 2 * overscan : 0
+}
+
 export function rowWindow(input: RowWindowInput): RowWindow {
   const count = Math.max(0, Math.floor(input.count))
   const height = input.rowHeight
   if (!(height > 0) || count === 0) return { start: 0, end: count, padTop: 0, padBottom: 0 }
-  const inView = Math.ceil(Math.max(input.viewHeight, height) / height) + 1
+  const inView = rowsInView(input.viewHeight, height)
   // A scroll position left over from a longer list still shows its last rows.
   const first = Math.min(Math.floor(Math.max(0, input.scrollTop - input.rowsTop) / height), Math.max(0, count - inView))
   const start = Math.max(0, first - input.overscan)
@@ -78,6 +93,7 @@ export function useRecycledRows(options: RecycledRowsOptions) {
   const rowsTop = ref(0)
   /** The drawn row's own height once measured; the given one until then. */
   const measured = shallowRef<number | null>(null)
+  let measuring = false
   const page = inject(PAGE_CONTEXT, null)
 
   const enabled = computed(() => Array.isArray(options.items()))
@@ -93,11 +109,15 @@ export function useRecycledRows(options: RecycledRowsOptions) {
     }),
   )
   const shownItems = computed(() => (options.items() ?? []).slice(window_.value.start, window_.value.end))
+  const poolSize = computed(() => poolSizeFor(viewHeight.value, rowHeight.value, options.overscan()))
 
+  /** Reads one drawn row's height, once: rows are all of one height. */
   function measureRow(): void {
     const row = rowsEl.value?.firstElementChild as HTMLElement | null | undefined
     const height = row?.getBoundingClientRect().height ?? 0
-    if (height > 0 && Math.abs(height - rowHeight.value) > 0.5) measured.value = height
+    if (!(height > 0)) return
+    measuring = true
+    if (Math.abs(height - rowHeight.value) > 0.5) measured.value = height
   }
 
   /** Reads the scroller again; called on every scroll and whenever the page shows. */
@@ -110,7 +130,7 @@ export function useRecycledRows(options: RecycledRowsOptions) {
     viewHeight.value = viewHeightOf(el)
     // The scroller is the rows' offset parent in this mode (it is positioned).
     rowsTop.value = rowsEl.value ? rowsEl.value.offsetTop : 0
-    if (measured.value === null) void nextTick(measureRow)
+    if (!measuring) void nextTick(measureRow)
   }
 
   onMounted(update)
@@ -133,7 +153,7 @@ export function useRecycledRows(options: RecycledRowsOptions) {
     })
   }
 
-  return { rowsEl, enabled, window: window_, shownItems, update }
+  return { rowsEl, enabled, window: window_, shownItems, poolSize, update }
 }
 
 /**
