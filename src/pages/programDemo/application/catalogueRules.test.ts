@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
   applicationListUrl,
+  hasNextPage,
+  pageRows,
   featuredFlags,
   featuredIsEmpty,
   keepHeldPages,
@@ -31,6 +33,18 @@ describe('ranking tab defaults', () => {
     const former = [{ id: 1, page: 4, rows: 10 }, { id: 2, page: 2, rows: 10 }]
     const fresh = [{ id: 1, page: 1, rows: 10 }, { id: 2, page: 1, rows: 10 }, { id: 3, page: 1, rows: 10 }]
     expect(keepHeldPages(fresh, former, (id) => id === 1).map((t) => t.page)).toEqual([4, 1, 1])
+  })
+})
+
+describe('page answers', () => {
+  it.each([
+    ['a page', { datas: [{ id: 1 }], hasNext: true }, 1, true],
+    ['a success without data (the envelope)', { result: 200, msg: 'success', data: null }, 0, false],
+    ['rows that are not a list', { datas: 'x', hasNext: 'true' }, 0, false],
+    ['nothing', null, 0, false],
+  ])('%s: %i rows, next page %s', (_name, answer, rows, next) => {
+    expect(pageRows(answer)).toHaveLength(rows)
+    expect(hasNextPage(answer)).toBe(next)
   })
 })
 

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import catalogue from '../../../../dev-backend/fixtures/apps.json'
-import { resetDevice } from '@/platform/device'
 import TryPlayTab from './index.vue'
-import { startTryPlay, TRY_PLAY_ROUTE, type FaultKind, type TryPlayHarness } from './tryPlayTesting'
+import { startTryPlay, TRY_PLAY_ROUTE, useTryPlayTestHooks, type FaultKind, type TryPlayHarness } from './tryPlayTesting'
 
 let t: TryPlayHarness
 
@@ -23,18 +22,7 @@ const apps = (from: number, count: number, type = 1) =>
   }))
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  t?.platform.unmount()
-  resetDevice()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useTryPlayTestHooks(() => t)
 
 describe('first open and switching back', () => {
   it('asks featured page 1 of the apps with the indicator, and shows its modules', async () => {

@@ -1,10 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { createBackend, type Backend } from '../../../../dev-backend/server.ts'
 import { control } from '../../../../dev-backend/testkit.ts'
 import { _appLogin } from '@/common/fetch'
 import { appConfig } from '@/pages.config'
+import { resetDevice } from '@/platform/device'
 import type { DeviceControl } from '@/platform/device/control'
 import { definePage } from '@/platform/hooks'
 import { storage } from '@/platform/storage'
@@ -124,4 +125,19 @@ export async function startTryPlay(
 export async function openPage(t: TryPlayHarness, url: string): Promise<void> {
   await t.platform.router.navigateTo(url)
   await t.settle()
+}
+
+/** Every test on fake timers with the logs kept quiet; the platform and the device reset after it. */
+export function useTryPlayTestHooks(current: () => TryPlayHarness | undefined): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    current()?.platform.unmount()
+    resetDevice()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 }

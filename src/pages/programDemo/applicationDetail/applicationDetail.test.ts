@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import catalogue from '../../../../dev-backend/fixtures/apps.json'
 import { vexlanWeexSdk } from '@/api/nativePlugin/vexlanWeexSdk'
 import { APPLICATION_EVENT, applicationEngine } from '@/api/playDemo/downloadAppication'
 import { bus } from '@/platform/bus'
-import { clearUnfinished, resetDevice, sheets, type DeviceControl } from '@/platform/device'
-import { APP_DETAIL_ROUTE, openPage, startTryPlay, type FaultKind, type TryPlayHarness } from '../application/tryPlayTesting'
+import { clearUnfinished, sheets, type DeviceControl } from '@/platform/device'
+import { APP_DETAIL_ROUTE, openPage, startTryPlay, useTryPlayTestHooks, type FaultKind, type TryPlayHarness } from '../application/tryPlayTesting'
 import ApplicationDetail from './applicationDetail.vue'
 
 let t: TryPlayHarness
@@ -31,18 +31,7 @@ async function openDetail(id: string | null, options: { seed?: Record<string, un
   await openPage(t, id === null ? DETAIL : `${DETAIL}?id=${id}`)
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  t?.platform.unmount()
-  resetDevice()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useTryPlayTestHooks(() => t)
 
 describe('what the detail shows', () => {
   it('draws the record: labels joined by ".", stars, the download column, sections and related apps', async () => {

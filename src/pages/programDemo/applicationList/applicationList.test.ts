@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetDevice } from '@/platform/device'
-import { APP_LIST_ROUTE, openPage, startTryPlay, type FaultKind, type TryPlayHarness } from '../application/tryPlayTesting'
+import { describe, expect, it } from 'vitest'
+import { APP_LIST_ROUTE, openPage, startTryPlay, useTryPlayTestHooks, type FaultKind, type TryPlayHarness } from '../application/tryPlayTesting'
 import ApplicationList from './applicationList.vue'
 
 let t: TryPlayHarness
@@ -15,18 +14,7 @@ async function openList(query: string): Promise<void> {
   await openPage(t, `${LIST}?${query}`)
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  t?.platform.unmount()
-  resetDevice()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useTryPlayTestHooks(() => t)
 
 describe('app list', () => {
   it.each([
