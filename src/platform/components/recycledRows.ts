@@ -1,4 +1,4 @@
-import { computed, inject, nextTick, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, inject, nextTick, onMounted, ref, watch, type Ref } from 'vue'
 import { PAGE_CONTEXT } from '../pageContext'
 
 /**
@@ -21,8 +21,6 @@ export interface RecycledRowsProps {
   /** Rows drawn beyond each edge of the view. */
   overscan?: number
 }
-
-export const recycledRowsDefaults = { items: undefined, itemHeight: 0, itemKey: undefined, overscan: 6 } as const
 
 /** The cell a row is drawn in: its own (by `field`) or a reused one from a pool of `poolSize`. */
 export function rowKey(item: unknown, index: number, field: string | undefined, poolSize: number): PropertyKey {
@@ -92,7 +90,7 @@ export function useRecycledRows(options: RecycledRowsOptions) {
   const viewHeight = ref(0)
   const rowsTop = ref(0)
   /** The drawn row's own height once measured; the given one until then. */
-  const measured = shallowRef<number | null>(null)
+  const measured = ref<number | null>(null)
   let measuring = false
   const page = inject(PAGE_CONTEXT, null)
 
