@@ -91,7 +91,7 @@ export function useRecycledRows(options: RecycledRowsOptions) {
   const rowsTop = ref(0)
   /** The drawn row's own height once measured; the given one until then. */
   const measured = ref<number | null>(null)
-  let measuring = false
+  let rowMeasured = false
   const page = inject(PAGE_CONTEXT, null)
 
   const enabled = computed(() => Array.isArray(options.items()))
@@ -114,7 +114,7 @@ export function useRecycledRows(options: RecycledRowsOptions) {
     const row = rowsEl.value?.firstElementChild as HTMLElement | null | undefined
     const height = row?.getBoundingClientRect().height ?? 0
     if (!(height > 0)) return
-    measuring = true
+    rowMeasured = true
     if (Math.abs(height - rowHeight.value) > 0.5) measured.value = height
   }
 
@@ -128,7 +128,7 @@ export function useRecycledRows(options: RecycledRowsOptions) {
     viewHeight.value = viewHeightOf(el)
     // The scroller is the rows' offset parent in this mode (it is positioned).
     rowsTop.value = rowsEl.value ? rowsEl.value.offsetTop : 0
-    if (!measuring) void nextTick(measureRow)
+    if (!rowMeasured) void nextTick(measureRow)
   }
 
   onMounted(update)
