@@ -991,6 +991,70 @@ function nothingPicture() {
   savePng('nothing.png', c, PICTURE_LIMIT)
 }
 
+// ---------------------------------------------------------------- try-play pictures
+
+function starPath(ctx, cx, cy, outer, inner) {
+  ctx.beginPath()
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 ? inner : outer
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a))
+  }
+  ctx.closePath()
+}
+
+// Stars at 40 × 40 (shown at 15 or 10 css px): full gold, grey, and half gold over grey.
+function ratingStars() {
+  const size = 40
+  const draw = (name, paint) => {
+    const { c, ctx } = canvas(size, size)
+    paint(ctx)
+    savePng(`playDemo/${name}`, c, ICON_LIMIT)
+  }
+  const star = (ctx, color) => {
+    ctx.fillStyle = color
+    starPath(ctx, 20, 21.5, 19, 8)
+    ctx.fill()
+  }
+  draw('star_selected.png', (ctx) => star(ctx, GOLD))
+  draw('star.png', (ctx) => star(ctx, '#DDDDDD'))
+  draw('half_star.png', (ctx) => {
+    star(ctx, '#DDDDDD')
+    ctx.save()
+    ctx.beginPath()
+    ctx.rect(0, 0, size / 2, size)
+    ctx.clip()
+    star(ctx, GOLD)
+    ctx.restore()
+  })
+}
+
+// Round ranking medals (the place number is drawn over them as text).
+function rankingBadges() {
+  const size = 66
+  for (const [name, light, dark] of [
+    ['badge_gold.png', '#FFD65C', '#F2A516'],
+    ['badge_silver.png', '#E4E7EC', '#A5ADB8'],
+    ['badge_bronze.png', '#F2B98A', '#C07040'],
+  ]) {
+    const { c, ctx } = canvas(size, size)
+    const g = ctx.createLinearGradient(0, 0, size, size)
+    g.addColorStop(0, light)
+    g.addColorStop(1, dark)
+    ctx.fillStyle = g
+    ctx.beginPath()
+    ctx.arc(size / 2, size / 2, size / 2 - 1, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.strokeStyle = 'rgba(255, 255, 255, 0.7)'
+    ctx.lineWidth = 3
+    ctx.beginPath()
+    ctx.arc(size / 2, size / 2, size / 2 - 7, 0, Math.PI * 2)
+    ctx.stroke()
+    savePng(`playDemo/${name}`, c, ICON_LIMIT)
+  }
+}
+
+
 // ---------------------------------------------------------------- splash screens
 
 function splash(name, w, h) {
@@ -1034,16 +1098,6 @@ function headerBackground() {
     ctx.fill()
   }
   savePng('header_bg.png', c, PICTURE_LIMIT, 64)
-}
-
-function starPath(ctx, cx, cy, outer, inner) {
-  ctx.beginPath()
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 ? inner : outer
-    const a = -Math.PI / 2 + (i * Math.PI) / 5
-    ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a))
-  }
-  ctx.closePath()
 }
 
 function stars() {
@@ -1903,6 +1957,8 @@ coinHeap()
 closeMark()
 versionUpdateLogo()
 nothingPicture()
+ratingStars()
+rankingBadges()
 splashes()
 browsePictures()
 signInIcons()

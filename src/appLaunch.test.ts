@@ -25,10 +25,14 @@ describe('a wake-up link at a cold start', () => {
     })
     storage.set('token', 'tok-stored')
     await platform.launch()
+    // The link's page opens once the entry page has drawn its first frame.
+    await vi.waitFor(() =>
+      expect(platform.router.currentPages().map((p) => [p.route, p.ctx.query])).toEqual([
+        ['pages/t/home', {}],
+        ['pages/t/detail', { id: '7' }],
+      ]),
+    )
     for (let i = 0; i < 5; i++) await flushPromises()
-    expect(platform.router.currentPages().map((p) => [p.route, p.ctx.query])).toEqual([
-      ['pages/t/home', {}],
-      ['pages/t/detail', { id: '7' }],
-    ])
+    expect(platform.router.currentPages()).toHaveLength(2)
   })
 })
