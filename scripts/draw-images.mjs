@@ -989,6 +989,66 @@ function splash(name, w, h) {
   savePng(name, c, PICTURE_LIMIT, 64)
 }
 
+// ---------------------------------------------------------------- earn-gold tab
+
+// The band behind the activity cards: orange at the top fading into the page colour.
+function earnHeader() {
+  const w = 750
+  const h = 360
+  const { c, ctx } = canvas(w, h)
+  const g = ctx.createLinearGradient(0, 0, 0, h)
+  g.addColorStop(0, ORANGE)
+  g.addColorStop(0.55, '#FFC37A')
+  g.addColorStop(1, '#F0EFF5')
+  ctx.fillStyle = g
+  ctx.fillRect(0, 0, w, h)
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.12)'
+  for (const [x, y, r] of [[640, 40, 120], [700, 190, 70], [60, 230, 90], [300, -60, 110]]) {
+    ctx.beginPath()
+    ctx.arc(x, y, r, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  ctx.globalAlpha = 0.35
+  drawCoin(ctx, 592, 118, 26)
+  drawCoin(ctx, 668, 72, 16)
+  ctx.globalAlpha = 1
+  sparkle(ctx, 548, 62, 9)
+  saveIndexedPng('header_bg.png', c, PICTURE_LIMIT)
+}
+
+// The offer-wall card's icon: a task sheet with ticks and a coin.
+function aggregateIcon() {
+  const size = 176
+  const { c, ctx } = canvas(size, size)
+  ctx.fillStyle = orangeGradient(ctx, 0, 0, size, size)
+  roundRect(ctx, 8, 8, 160, 160, 36)
+  ctx.fill()
+  ctx.fillStyle = '#fff'
+  roundRect(ctx, 42, 34, 84, 108, 12)
+  ctx.fill()
+  ctx.lineWidth = 7
+  for (const y of [62, 88, 114]) {
+    ctx.strokeStyle = ACCENT
+    ctx.beginPath()
+    ctx.moveTo(54, y)
+    ctx.lineTo(60, y + 6)
+    ctx.lineTo(70, y - 6)
+    ctx.stroke()
+    ctx.strokeStyle = '#FFD9B0'
+    ctx.beginPath()
+    ctx.moveTo(82, y)
+    ctx.lineTo(112, y)
+    ctx.stroke()
+  }
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 5
+  ctx.beginPath()
+  ctx.arc(126, 128, 30, 0, Math.PI * 2)
+  ctx.stroke()
+  drawCoin(ctx, 126, 128, 28)
+  saveIndexedPng('aggregate_icon.png', c, ICON_LIMIT * 2)
+}
+
 function splashes() {
   splash('splash_480x762.png', 480, 762)
   splash('splash.png', 720, 1242)
@@ -1008,6 +1068,8 @@ closeMark()
 versionUpdateLogo()
 nothingPicture()
 splashes()
+earnHeader()
+aggregateIcon()
 
 let over = 0
 for (const { name, size, limit } of written) {
