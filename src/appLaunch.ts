@@ -1,6 +1,7 @@
 import { getAppLoginInfo, getAwakenId } from './common/fetch'
 import { settings } from './common/settings'
 import { appConfigRef } from './platform/appConfigRef'
+import { firstScreenReady } from './platform/firstScreen'
 import { isHttpUrl, maskUrl, request } from './platform/http'
 import { navigateTo, switchTab } from './platform/navigation'
 import { appId, clearLaunchArgument, getLaunchArgument, getSystemInfoSync } from './platform/system'
@@ -52,7 +53,11 @@ export function openWakeUpLink(): void {
   const rest = path.startsWith('pages/') ? `/${path}` : path
   if (!rest.startsWith('/pages')) return
   getAppLoginInfo(() => {
-    const opening = rest.includes('footerId') ? switchTab(rest) : navigateTo(rest)
-    opening.catch(() => undefined)
+    // With a stored token this runs at once; at a cold start the entry tab is still opening,
+    // and its tab switch would unload a page pushed before it.
+    void firstScreenReady.then(() => {
+      const opening = rest.includes('footerId') ? switchTab(rest) : navigateTo(rest)
+      opening.catch(() => undefined)
+    })
   }).catch(() => undefined)
 }
