@@ -1073,6 +1073,41 @@ function splash(name, w, h) {
   savePng(name, c, PICTURE_LIMIT, 64)
 }
 
+// ---------------------------------------------------------------- earn-gold tab
+
+// The offer-wall card's icon: a task sheet with ticks and a coin.
+function aggregateIcon() {
+  const size = 176
+  const { c, ctx } = canvas(size, size)
+  ctx.fillStyle = orangeGradient(ctx, 0, 0, size, size)
+  roundRect(ctx, 8, 8, 160, 160, 36)
+  ctx.fill()
+  ctx.fillStyle = '#fff'
+  roundRect(ctx, 42, 34, 84, 108, 12)
+  ctx.fill()
+  ctx.lineWidth = 7
+  for (const y of [62, 88, 114]) {
+    ctx.strokeStyle = ACCENT
+    ctx.beginPath()
+    ctx.moveTo(54, y)
+    ctx.lineTo(60, y + 6)
+    ctx.lineTo(70, y - 6)
+    ctx.stroke()
+    ctx.strokeStyle = '#FFD9B0'
+    ctx.beginPath()
+    ctx.moveTo(82, y)
+    ctx.lineTo(112, y)
+    ctx.stroke()
+  }
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 5
+  ctx.beginPath()
+  ctx.arc(126, 128, 30, 0, Math.PI * 2)
+  ctx.stroke()
+  drawCoin(ctx, 126, 128, 28)
+  saveIndexedPng('aggregate_icon.png', c, ICON_LIMIT * 2)
+}
+
 function splashes() {
   splash('splash_480x762.png', 480, 762)
   splash('splash.png', 720, 1242)
@@ -1974,6 +2009,7 @@ phoneClose()
 shareWeixin()
 invitationBg()
 playRules()
+aggregateIcon()
 
 let over = 0
 for (const { name, size, limit } of written) {

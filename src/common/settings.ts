@@ -20,4 +20,6 @@ export const settings = {
   /** The maker's rights notice at the foot of the settings page: the years, then the holder. */
   rightsPeriodLine: env.VITE_RIGHTS_PERIOD_LINE || 'Copyright © 2019-2024',
   rightsHolderLine: env.VITE_RIGHTS_HOLDER_LINE || 'Tramelo 版权所有',
+  /** Where the remote pictures live; empty: the backend's own picture path ("/__pic"). */
+  pictureHostUrl: env.VITE_PICTURE_HOST_URL || '',
 } as const
