@@ -13,4 +13,8 @@ export const settings = {
   rewardedVideoAdUnitId: env.VITE_REWARDED_VIDEO_AD_UNIT || '1507000689',
   popupBannerAdUnitId: env.VITE_POPUP_BANNER_AD_UNIT || '1507000611',
   splashAdUnitId: env.VITE_SPLASH_AD_UNIT || '1507000612',
+  /** Where the screens' remote pictures (badges, icons, card backgrounds) live; our own drawings by default. */
+  pictureHost: env.VITE_PICTURE_HOST || '/static/images',
+  /** The shop's customer-service number, quoted in the consumer notice. */
+  customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE || '400-820-5168',
 } as const
