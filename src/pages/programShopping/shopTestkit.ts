@@ -79,7 +79,7 @@ export async function startShop(options: ShopStart): Promise<Shop> {
   platform.setHttp(backendHttp(backend))
   // The home tab signs a device in at its first start; these tests begin signed in.
   if (options.signedIn !== false) storage.set(TOKEN_KEY, await _appLogin())
-  const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
+  const settle = async (ms = 0) => void (await vi.advanceTimersByTimeAsync(ms))
   await platform.launch()
   await settle()
   return {
