@@ -971,6 +971,168 @@ function nothingPicture() {
   savePng('nothing.png', c, PICTURE_LIMIT)
 }
 
+// ---------------------------------------------------------------- shop pictures (shop/)
+
+function shopIcons() {
+  const icon = (name, size, draw) => {
+    const { c, ctx } = canvas(size, size)
+    draw(ctx, size)
+    savePng(`shop/${name}`, c, ICON_LIMIT)
+  }
+  icon('search_icon.png', 40, (ctx) => {
+    ctx.strokeStyle = GREY
+    ctx.lineWidth = 3.5
+    ctx.beginPath()
+    ctx.arc(17, 17, 10, 0, Math.PI * 2)
+    ctx.moveTo(25, 25)
+    ctx.lineTo(34, 34)
+    ctx.stroke()
+  })
+  icon('clear_icon.png', 40, (ctx) => {
+    ctx.fillStyle = '#C8C8C8'
+    ctx.beginPath()
+    ctx.arc(20, 20, 17, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.strokeStyle = '#fff'
+    ctx.lineWidth = 3.5
+    ctx.beginPath()
+    ctx.moveTo(14, 14)
+    ctx.lineTo(26, 26)
+    ctx.moveTo(26, 14)
+    ctx.lineTo(14, 26)
+    ctx.stroke()
+  })
+  icon('coin_icon.png', 40, (ctx) => drawCoin(ctx, 20, 20, 18))
+  icon('all_class.png', 88, (ctx) => {
+    ctx.fillStyle = orangeGradient(ctx, 0, 0, 88, 88)
+    ctx.beginPath()
+    ctx.arc(44, 44, 44, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.fillStyle = '#fff'
+    for (const [x, y] of [[24, 24], [48, 24], [24, 48], [48, 48]]) {
+      roundRect(ctx, x, y, 16, 16, 4)
+      ctx.fill()
+    }
+  })
+  icon('shop_home.png', 56, (ctx) => {
+    ctx.strokeStyle = ACCENT
+    ctx.lineWidth = 3.5
+    ctx.beginPath()
+    ctx.moveTo(9, 27)
+    ctx.lineTo(28, 11)
+    ctx.lineTo(47, 27)
+    ctx.moveTo(14, 23)
+    ctx.lineTo(14, 46)
+    ctx.lineTo(42, 46)
+    ctx.lineTo(42, 23)
+    ctx.stroke()
+    roundRect(ctx, 23.5, 33, 9, 13, 2)
+    ctx.stroke()
+  })
+  icon('arrow_right.png', 28, (ctx) => {
+    ctx.strokeStyle = GREY
+    ctx.lineWidth = 3
+    ctx.beginPath()
+    ctx.moveTo(10, 6)
+    ctx.lineTo(18, 14)
+    ctx.lineTo(10, 22)
+    ctx.stroke()
+  })
+  icon('info_icon.png', 28, (ctx) => {
+    ctx.strokeStyle = GREY
+    ctx.lineWidth = 2.2
+    ctx.beginPath()
+    ctx.arc(14, 14, 11, 0, Math.PI * 2)
+    ctx.stroke()
+    ctx.fillStyle = GREY
+    ctx.beginPath()
+    ctx.arc(14, 8.5, 1.8, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.fillRect(12.8, 12, 2.4, 9)
+  })
+  icon('ticked.png', 40, (ctx) => {
+    ctx.fillStyle = '#FF5A33'
+    ctx.beginPath()
+    ctx.arc(20, 20, 18, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.strokeStyle = '#fff'
+    ctx.lineWidth = 4
+    ctx.beginPath()
+    ctx.moveTo(11, 20)
+    ctx.lineTo(17.5, 26.5)
+    ctx.lineTo(29, 14)
+    ctx.stroke()
+  })
+}
+
+// A ribbon tag that sits on a picture's lower edge; the screen writes its text over it.
+function shopBadge(name, from, to) {
+  const { c, ctx } = canvas(160, 44)
+  const g = ctx.createLinearGradient(0, 0, 160, 0)
+  g.addColorStop(0, from)
+  g.addColorStop(1, to)
+  ctx.fillStyle = g
+  ctx.beginPath()
+  ctx.moveTo(0, 0)
+  ctx.lineTo(144, 0)
+  ctx.quadraticCurveTo(160, 0, 160, 16)
+  ctx.lineTo(160, 44)
+  ctx.lineTo(0, 44)
+  ctx.closePath()
+  ctx.fill()
+  savePng(`shop/${name}`, c, ICON_LIMIT)
+}
+
+// Coupon card backgrounds (the screen writes value, terms and dates over them): a ticket with a
+// perforation, and a narrow stub on the right for the "已领取" label.
+function couponBackground(name, received) {
+  const w = 420
+  const h = 160
+  const { c, ctx } = canvas(w, h)
+  ctx.fillStyle = received ? '#F4F4F4' : '#FFF1EC'
+  roundRect(ctx, 0, 0, w, h, 14)
+  ctx.fill()
+  ctx.strokeStyle = received ? '#DDDDDD' : '#FFC7B5'
+  ctx.lineWidth = 2
+  roundRect(ctx, 1, 1, w - 2, h - 2, 13)
+  ctx.stroke()
+  if (received) {
+    ctx.fillStyle = '#C9C9C9'
+    ctx.beginPath()
+    ctx.moveTo(w - 56, 0)
+    ctx.lineTo(w - 14, 0)
+    ctx.quadraticCurveTo(w, 0, w, 14)
+    ctx.lineTo(w, h - 14)
+    ctx.quadraticCurveTo(w, h, w - 14, h)
+    ctx.lineTo(w - 56, h)
+    ctx.closePath()
+    ctx.fill()
+  }
+  ctx.strokeStyle = received ? '#D0D0D0' : '#FFB39C'
+  ctx.setLineDash([6, 6])
+  ctx.beginPath()
+  ctx.moveTo(w - 60, 12)
+  ctx.lineTo(w - 60, h - 12)
+  ctx.stroke()
+  ctx.setLineDash([])
+  ctx.globalCompositeOperation = 'destination-out'
+  for (const y of [0, h]) {
+    ctx.beginPath()
+    ctx.arc(w - 60, y, 10, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  ctx.globalCompositeOperation = 'source-over'
+  savePng(`shop/${name}`, c, PICTURE_LIMIT)
+}
+
+function shopPictures() {
+  shopIcons()
+  shopBadge('badge_gold.png', '#FFB548', ACCENT)
+  shopBadge('badge_coupon.png', '#FF7A59', '#FF3D3D')
+  couponBackground('coupon_to_receive.png', false)
+  couponBackground('coupon_received.png', true)
+}
+
 // ---------------------------------------------------------------- splash screens
 
 function splash(name, w, h) {
@@ -1007,6 +1169,7 @@ coinHeap()
 closeMark()
 versionUpdateLogo()
 nothingPicture()
+shopPictures()
 splashes()
 
 let over = 0
