@@ -1,5 +1,6 @@
 import type { GoodsInfo } from '@/api/types'
 import { readNumber, scaledText, toNumber } from './numbers'
+import { shopPictures } from './shopPictures'
 
 /**
  * What every shop screen shows of a goods record. Figures stay integers (cents, whole coins)
@@ -13,7 +14,12 @@ export type GoodsType = 1 | 2 | 5 | 6
 /** The badge over a goods picture: 1 gold deduction, 2 coupons. */
 export type DeductionType = 1 | 2
 
-export const DEDUCTION_BADGE_TEXT: Record<DeductionType, string> = { 1: '金币抵扣', 2: '优惠劵' }
+/** The badge's text and the picture it stands on; none without a deduction type. */
+export function deductionBadge(type: DeductionType | undefined): { text: string; picture: string } | null {
+  if (type === 2) return { text: '优惠劵', picture: shopPictures.couponBadge }
+  if (type === 1) return { text: '金币抵扣', picture: shopPictures.goldBadge }
+  return null
+}
 
 /** Cents as yuan with at most two decimals and no trailing zeros: 990 → "9.9", 1000 → "10". */
 export function cashYuan(cents: unknown): string {
