@@ -394,6 +394,23 @@ function tabIcons() {
 
 // ---------------------------------------------------------------- title bar buttons (44 × 44)
 
+// A house outline in a 44-unit box (the home button of the title bars and of goods detail).
+function outlineHouse(ctx, colour, width) {
+  ctx.strokeStyle = colour
+  ctx.lineWidth = width
+  ctx.beginPath()
+  ctx.moveTo(7, 21)
+  ctx.lineTo(22, 8.5)
+  ctx.lineTo(37, 21)
+  ctx.moveTo(11.5, 17.5)
+  ctx.lineTo(11.5, 36)
+  ctx.lineTo(32.5, 36)
+  ctx.lineTo(32.5, 17.5)
+  ctx.stroke()
+  roundRect(ctx, 18.5, 26, 7, 10, 2)
+  ctx.stroke()
+}
+
 function navIcons() {
   {
     const { c, ctx } = canvas(44, 44)
@@ -408,19 +425,7 @@ function navIcons() {
   }
   {
     const { c, ctx } = canvas(44, 44)
-    ctx.strokeStyle = DARK
-    ctx.lineWidth = 3
-    ctx.beginPath()
-    ctx.moveTo(7, 21)
-    ctx.lineTo(22, 8.5)
-    ctx.lineTo(37, 21)
-    ctx.moveTo(11.5, 17.5)
-    ctx.lineTo(11.5, 36)
-    ctx.lineTo(32.5, 36)
-    ctx.lineTo(32.5, 17.5)
-    ctx.stroke()
-    roundRect(ctx, 18.5, 26, 7, 10, 2)
-    ctx.stroke()
+    outlineHouse(ctx, DARK, 3)
     savePng('nav_home_icon.png', c, ICON_LIMIT)
   }
 }
@@ -1015,19 +1020,8 @@ function shopIcons() {
     }
   })
   icon('shop_home.png', 56, (ctx) => {
-    ctx.strokeStyle = ACCENT
-    ctx.lineWidth = 3.5
-    ctx.beginPath()
-    ctx.moveTo(9, 27)
-    ctx.lineTo(28, 11)
-    ctx.lineTo(47, 27)
-    ctx.moveTo(14, 23)
-    ctx.lineTo(14, 46)
-    ctx.lineTo(42, 46)
-    ctx.lineTo(42, 23)
-    ctx.stroke()
-    roundRect(ctx, 23.5, 33, 9, 13, 2)
-    ctx.stroke()
+    ctx.scale(56 / 44, 56 / 44)
+    outlineHouse(ctx, ACCENT, 2.8)
   })
   icon('arrow_right.png', 28, (ctx) => {
     ctx.strokeStyle = GREY
