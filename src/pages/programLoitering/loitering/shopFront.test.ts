@@ -18,7 +18,7 @@ const ShopHost = definePage({
   name: 'ShopHost',
   mixins: [shopFront],
   onShow() {
-    this.loadShoppingIfEmpty()
+    this.loadShoppingTabIfEmpty()
   },
   render() {
     return h(LoiteringShopping, {

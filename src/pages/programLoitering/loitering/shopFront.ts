@@ -39,7 +39,7 @@ export interface ShopFrontData {
 
 /**
  * The shop sub-tab of the browse tab: its data, its loaders and the events of `loitering-shopping`.
- * The browse tab mixes this in and calls `loadShoppingIfEmpty` whenever it shows the shop.
+ * The browse tab mixes this in and calls `loadShoppingTabIfEmpty` whenever it shows the shop.
  */
 export default defineComponent({
   mixins: [util],
@@ -96,7 +96,7 @@ export default defineComponent({
     },
 
     /** The shop is shown: load it when its last page holds nothing (first visit, or a search without results). */
-    loadShoppingIfEmpty(): void {
+    loadShoppingTabIfEmpty(): void {
       if (this.productList.length === 0) this.getShoppingFirstLoad()
     },
 
