@@ -19,25 +19,25 @@ function standInBackend(): Plugin {
   }
 }
 
-/** Fetches the entry page's screen together with the app instead of after it. */
-function preloadEntryPage(entry: string): Plugin {
+/** The entry page: main.ts bundles it with the entry, so the first screen needs one script. */
+const ENTRY_PAGE = 'src/pages/programIndex/index/index.vue'
+
+/**
+ * Asks V8 to compile the entry's functions while the script streams in, on a background thread,
+ * instead of one by one on the main thread when the first render first calls them.
+ */
+function compileEntryEagerly(): Plugin {
   return {
-    name: 'tramelo-preload-entry-page',
+    name: 'tramelo-compile-entry-eagerly',
     apply: 'build',
-    transformIndexHtml: {
+    enforce: 'post',
+    generateBundle: {
+      // After Vite's own last edits of the chunk, so the hint stays the file's first line.
       order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry),
-        )
-        if (!chunk || chunk.type !== 'chunk') return []
-        // The screen and the shared chunks it imports, so none of them waits for another.
-        const scripts = [chunk.fileName, ...chunk.imports.filter((f) => !ctx.chunk || f !== ctx.chunk.fileName)]
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
-        return [
-          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` }, injectTo: 'head' as const })),
-          ...css.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `/${href}` }, injectTo: 'head' as const })),
-        ]
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        }
       },
     },
   }
@@ -46,13 +46,25 @@ function preloadEntryPage(entry: string): Plugin {
 const backendUrl = process.env.BACKEND_URL
 
 export default defineConfig({
-  plugins: [vue(), standInBackend(), preloadEntryPage('src/pages/programIndex/index/index.vue')],
+  plugins: [vue(), standInBackend(), compileEntryEagerly()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
   server: backendUrl
     ? { proxy: { '/api': { target: backendUrl, changeOrigin: true, rewrite: (p) => p.replace(/^\/api/, '') } } }
     : {},
-  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // The page list also loads the entry page lazily; that it stays in the entry is the point.
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes(ENTRY_PAGE)) return
+        handler(level, log)
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'build/**/*.test.ts'],

@@ -489,9 +489,13 @@ function logos() {
 
 // ---------------------------------------------------------------- home: steps dial ring
 
+// Drawn on a 560 grid and stored at the size the dial is shown at (420rpx: 420 px on the 750 px
+// design screen), since it is the first screen's largest picture.
 function stepsDial() {
   const size = 560
-  const { c, ctx } = canvas(size, size)
+  const shown = 420
+  const { c, ctx } = canvas(shown, shown)
+  ctx.scale(shown / size, shown / size)
   const cx = size / 2
   const cy = size / 2
 
@@ -685,9 +689,11 @@ function walkingFigures() {
 
 // ---------------------------------------------------------------- home: coin bubble, coin heap, close, update, empty
 
+// Drawn on a 224 grid and stored at the size a bubble is shown at (112rpx).
 function advertsIcon() {
-  const size = 224
-  const { c, ctx } = canvas(size, size)
+  const shown = 112
+  const { c, ctx } = canvas(shown, shown)
+  ctx.scale(shown / 224, shown / 224)
   const cx = 112
   const cy = 106
   const r = 92

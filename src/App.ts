@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { openWakeUpLink, checkForUpdate } from './appLaunch'
+import { openWakeUpLink } from './appLaunch'
 import { clearStaleSignInLock } from './common/fetch'
 import { settings } from './common/settings'
 import { readDevice } from './platform/device/control'
@@ -13,15 +13,21 @@ export default defineComponent({
   name: 'App',
   onLaunch() {
     clearStaleSignInLock()
-    // The download engine stays out of the first screen's code; only the try-play and task pages,
-    // which come later, talk to it.
+    // Launch work that draws nothing waits for the first frame, and its code stays out of the
+    // first screen's: the download engine (only the try-play and task pages, which come later,
+    // talk to it) and the update check.
     void firstScreenReady
       .then(() => import('./api/playDemo/downloadAppication'))
       .then((m) => m.applicationEngine.onApplicationDetail())
+      .catch((e: unknown) => console.warn('download engine not loaded', e))
     // The launch splash ad, over the first screen (off unless the device says so).
     if (readDevice().splashAd) void import('./platform/device/ads').then((ads) => ads.showSplashAd(settings.splashAdUnitId))
     storage.remove('loitingRouteStorage')
-    void checkForUpdate()
+    // Like an unanswered check, a check whose code could not be fetched shows nothing.
+    void firstScreenReady
+      .then(() => import('./launchUpdateCheck'))
+      .then((m) => m.checkForUpdate())
+      .catch(() => undefined)
     if (storage.get('stepsUserInfo') === undefined) storage.set('stepsUserInfo', {})
   },
   onShow() {

@@ -2,6 +2,9 @@ import './styles/global.css'
 import App from './App'
 import { appConfig } from './pages.config'
 import { pageLoaders } from './pageLoaders'
+// The entry page comes in the entry's own fetch: nothing the first screen draws waits for a
+// second round trip once the app's script has run.
+import EntryPage from './pages/programIndex/index/index.vue'
 import { createPlatformApp } from './platform/boot'
 import { browserAdapters } from './platform/browserAdapters'
 import DeviceLayerGate from './platform/device/DeviceLayerGate'
@@ -10,7 +13,7 @@ import { installTestHooks } from './platform/testHooks'
 const platform = createPlatformApp({
   config: appConfig,
   root: App,
-  pages: pageLoaders(),
+  pages: { ...pageLoaders(), [appConfig.identity.entryPage]: () => Promise.resolve(EntryPage) },
   adapters: browserAdapters(),
   overlays: [DeviceLayerGate],
 })

@@ -1,15 +1,51 @@
 /**
- * Settles once the entry page has drawn its first frame. Work that the first screen does not
- * need (loading the download engine, preparing an ad) waits for it, so it does not compete with
- * the first render for the phone's CPU.
+ * The first screen: the entry page's DOM is built ("tm-first-screen"), then the browser draws its
+ * first frame with that content ("tm-first-frame"). Work that the first screen does not draw (the
+ * update check, ad set-up, the download engine, on-demand code) waits for that frame, so it does
+ * not compete with the first render for the phone's CPU. The benchmark reads both marks.
  */
+
+/** A page that is hidden draws no frame; its deferred work must not wait for one for ever. */
+const FRAME_WAIT_LIMIT_MS = 1000
+
 let markReady!: () => void
+let ready = false
+let marked = false
 export const firstScreenReady: Promise<void> = new Promise((resolve) => (markReady = resolve))
 
-export function markFirstScreenReady(): void {
-  // The benchmark reads this mark as the moment of the first screen.
-  if (typeof performance !== 'undefined' && performance.getEntriesByName('tm-first-screen').length === 0) {
-    performance.mark('tm-first-screen')
+/** Runs `fn` once the first frame with content is on screen: at once when it already is. */
+export function afterFirstScreen(fn: () => void): void {
+  if (ready) fn()
+  else void firstScreenReady.then(fn)
+}
+
+function mark(name: string): void {
+  if (typeof performance !== 'undefined' && performance.getEntriesByName(name).length === 0) performance.mark(name)
+}
+
+/**
+ * Runs `fn` once the next frame has been drawn: a task queued from an animation-frame callback
+ * runs after that frame's style, layout and paint.
+ */
+export function afterNextFrame(fn: () => void): void {
+  let done = false
+  const run = (): void => {
+    if (done) return
+    done = true
+    fn()
   }
-  markReady()
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  setTimeout(run, FRAME_WAIT_LIMIT_MS)
+}
+
+/** Called once the entry page is built; settles `firstScreenReady` after its first frame. */
+export function markFirstScreenReady(): void {
+  if (marked) return
+  marked = true
+  mark('tm-first-screen')
+  afterNextFrame(() => {
+    mark('tm-first-frame')
+    ready = true
+    markReady()
+  })
 }

@@ -2,13 +2,12 @@ import { appConfigRef } from '@/platform/appConfigRef'
 import { isInstalled, openURL } from '@/platform/device/apps'
 import type { DownloadTaskSummary } from '@/platform/device/downloader'
 import { enumerate } from '@/platform/device/downloadTasks'
-import { nativeEvents } from '@/platform/device/nativeEvents'
 import { getNetworkType } from '@/platform/device/network'
 import { requestAndroidPermission } from '@/platform/device/permissions'
-import { STEP_COUNTER_READY, stepCounter } from '@/platform/device/stepCounter'
 import type { ShareScene } from '@/platform/device/wechat'
 import { maskUrl } from '@/platform/http'
 import { appId, deviceId } from '@/platform/system'
+import { todayStep } from './todayStep'
 
 /**
  * The device bridge: the one place screens reach the phone's services. Every promise settles with
@@ -24,8 +23,7 @@ export interface BridgeResult<T = unknown> {
 /** A payment record as the backend sends it; `packageValue` stands for WeChat's `package`. */
 export type PaymentRecord = Record<string, unknown> & { packageValue?: unknown }
 
-/** How long todayStep waits for the step counter before it answers without a count. */
-export const STEP_READY_TIMEOUT_MS = 3000
+export { STEP_READY_TIMEOUT_MS } from './todayStep'
 
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
 /** The app's private documents folder. */
@@ -76,34 +74,8 @@ async function downloadPicture(url: string): Promise<string> {
 }
 
 export const vexlanWeexSdk = {
-  /**
-   * Today's count from the step-counter plugin. Each call has its own ready listener and removes
-   * only that one, so overlapping calls are all answered; a counter that never gets ready is
-   * answered with {500, 0} after STEP_READY_TIMEOUT_MS. Never rejects.
-   */
-  todayStep(): Promise<BridgeResult<number>> {
-    return new Promise((resolve) => {
-      let done = false
-      const finish = (answer: BridgeResult<number>): void => {
-        if (done) return
-        done = true
-        clearTimeout(timer)
-        nativeEvents.off(STEP_COUNTER_READY, onReady)
-        resolve(answer)
-      }
-      const onReady = (): void => {
-        // One count per call, however many ready events other calls' inits announce.
-        nativeEvents.off(STEP_COUNTER_READY, onReady)
-        stepCounter.getTodaySteps((steps) => {
-          console.log('todayStep:', steps)
-          finish(ok({ data: steps }))
-        })
-      }
-      const timer = setTimeout(() => finish({ result: 500, data: 0 }), STEP_READY_TIMEOUT_MS)
-      nativeEvents.on(STEP_COUNTER_READY, onReady)
-      stepCounter.init()
-    })
-  },
+  /** Today's count from the step-counter plugin; never rejects (see todayStep.ts). */
+  todayStep,
 
   async wxLogin(): Promise<BridgeResult<string>> {
     const unconfigured = failure('未获取到微信收配置')

@@ -1,16 +1,31 @@
-import { defineAsyncComponent, defineComponent, h, ref, watchEffect } from 'vue'
+import { defineComponent, h, markRaw, shallowRef, watchEffect, type Component } from 'vue'
 import { sheets, type SheetKind } from './sheets'
 
-const DeviceLayer = defineAsyncComponent(() => import('./DeviceLayer.vue'))
-
-/** Loads the stand-in sheets the first time one opens, so the first screen does not wait for them. */
+/**
+ * Loads the stand-in sheets the first time one opens, so the first screen does not wait for them.
+ * A load that fails is tried again when a sheet next opens.
+ */
 export default defineComponent({
   name: 'DeviceLayerGate',
   setup() {
-    const needed = ref(false)
+    const layer = shallowRef<Component | null>(null)
+    const show = (component: Component): void => {
+      layer.value = markRaw(component)
+    }
+    let loading = false
     watchEffect(() => {
-      if ((Object.keys(sheets) as SheetKind[]).some((k) => sheets[k] !== null)) needed.value = true
+      const open = (Object.keys(sheets) as SheetKind[]).filter((k) => sheets[k] !== null)
+      if (!open.length || layer.value || loading) return
+      loading = true
+      import('./DeviceLayer.vue')
+        .then(
+          (m) => show(m.default),
+          (e: unknown) => console.warn('device sheets not loaded', e),
+        )
+        .finally(() => {
+          loading = false
+        })
     })
-    return () => (needed.value ? h(DeviceLayer) : null)
+    return () => (layer.value ? h(layer.value) : null)
   },
 })

@@ -130,7 +130,12 @@ const showAgain = async () => {
 
 beforeAll(async () => {
   // The page loads these on demand; have them ready so that fake timers need not wait for a load.
-  await Promise.all([import('@/components/rewardPopup.vue'), import('@/common/videoSdk'), import('@/platform/device/downloader')])
+  await Promise.all([
+    import('@/components/rewardPopup.vue'),
+    import('@/common/videoSdk'),
+    import('@/platform/device/downloader'),
+    import('./versionUpdate.vue'),
+  ])
 })
 
 beforeEach(() => {
