@@ -24,7 +24,8 @@ async function wakeUpTo(query: string, goods: Record<string, unknown>[]): Promis
     launchArgument: `ferrowin-steps:///${ROUTE}${query}`,
     seed: { goods },
   })
-  await shop.settle(100)
+  // The link opens once the first screen has drawn (at the latest a second after it is built).
+  await shop.settle(1000)
 }
 
 const cards = () => shop.platform.dom.findAll('[data-testid="goods-card"]')
