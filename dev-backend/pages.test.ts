@@ -96,6 +96,14 @@ describe('pictures and files', () => {
     expect(res.bytes.subarray(0, 4).toString('latin1')).toBe('PK\u0003\u0004')
   })
 
+  it('a video answers its still at the snapshot query; the video itself has no bytes', async () => {
+    const c = await signedIn()
+    const still = await c.raw('GET', '/__files/clip-2001.mp4?x-oss-process=video/snapshot,t_1,f_jpg,m_fast')
+    expect(still.headers['content-type']).toBe('image/png')
+    expect(png(still.bytes)).toMatchObject({ width: 640, height: 360 })
+    expect((await c.raw('GET', '/__files/clip-2001.mp4')).status).toBe(404)
+  })
+
   it('an uploaded picture comes back at the URL the upload answers', async () => {
     const c = await signedIn()
     const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])

@@ -1157,6 +1157,149 @@ function splashes() {
   splash('splash_1080x1882.png', 1080, 1882)
 }
 
+// ---------------------------------------------------------------- browse tab
+
+function headerBackground() {
+  const w = 750
+  const h = 240
+  const { c, ctx } = canvas(w, h)
+  const g = ctx.createLinearGradient(0, 0, w, h)
+  g.addColorStop(0, '#FEC04B')
+  g.addColorStop(1, ACCENT)
+  ctx.fillStyle = g
+  ctx.fillRect(0, 0, w, h)
+  // soft rings, so the orange does not read as a flat bar
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.12)'
+  for (const [x, y, r] of [[640, 30, 120], [90, 200, 90], [420, -40, 70]]) {
+    ctx.beginPath()
+    ctx.arc(x, y, r, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  savePng('header_bg.png', c, PICTURE_LIMIT, 64)
+}
+
+function starPath(ctx, cx, cy, outer, inner) {
+  ctx.beginPath()
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 ? inner : outer
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a))
+  }
+  ctx.closePath()
+}
+
+function stars() {
+  for (const [name, filled] of [['star.png', false], ['star_selected.png', true]]) {
+    const { c, ctx } = canvas(80, 80)
+    starPath(ctx, 40, 42, 34, 15)
+    if (filled) {
+      ctx.fillStyle = GOLD
+      ctx.fill()
+      ctx.strokeStyle = GOLD_DARK
+    } else ctx.strokeStyle = GREY
+    ctx.lineWidth = 5
+    ctx.stroke()
+    savePng(name, c, ICON_LIMIT)
+  }
+}
+
+function shareIcon() {
+  const { c, ctx } = canvas(80, 80)
+  ctx.strokeStyle = GREY
+  ctx.fillStyle = GREY
+  ctx.lineWidth = 5
+  const dots = [[58, 18], [20, 40], [58, 62]]
+  ctx.beginPath()
+  ctx.moveTo(...dots[0])
+  ctx.lineTo(...dots[1])
+  ctx.lineTo(...dots[2])
+  ctx.stroke()
+  for (const [x, y] of dots) {
+    ctx.beginPath()
+    ctx.arc(x, y, 10, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  savePng('syllogism_share.png', c, ICON_LIMIT)
+}
+
+function playIcon() {
+  const { c, ctx } = canvas(120, 120)
+  ctx.fillStyle = 'rgba(0, 0, 0, 0.45)'
+  ctx.beginPath()
+  ctx.arc(60, 60, 56, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 5
+  ctx.stroke()
+  ctx.fillStyle = '#fff'
+  ctx.beginPath()
+  ctx.moveTo(48, 36)
+  ctx.lineTo(86, 60)
+  ctx.lineTo(48, 84)
+  ctx.closePath()
+  ctx.fill()
+  saveIndexedPng('play_video_icon.png', c, ICON_LIMIT)
+}
+
+function arrowRight() {
+  const { c, ctx } = canvas(48, 48)
+  ctx.strokeStyle = GREY
+  ctx.lineWidth = 5
+  ctx.beginPath()
+  ctx.moveTo(18, 10)
+  ctx.lineTo(32, 24)
+  ctx.lineTo(18, 38)
+  ctx.stroke()
+  savePng('arrow_right.png', c, ICON_LIMIT)
+}
+
+function searchIcon() {
+  const { c, ctx } = canvas(48, 48)
+  ctx.strokeStyle = GREY
+  ctx.lineWidth = 5
+  ctx.beginPath()
+  ctx.arc(21, 21, 13, 0, Math.PI * 2)
+  ctx.stroke()
+  ctx.beginPath()
+  ctx.moveTo(31, 31)
+  ctx.lineTo(42, 42)
+  ctx.stroke()
+  savePng('novel/search_icon.png', c, ICON_LIMIT)
+}
+
+function backToTop() {
+  const { c, ctx } = canvas(160, 160)
+  ctx.fillStyle = '#fff'
+  ctx.beginPath()
+  ctx.arc(80, 80, 76, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = '#F1E3D3'
+  ctx.lineWidth = 4
+  ctx.stroke()
+  ctx.strokeStyle = ACCENT
+  ctx.lineWidth = 9
+  ctx.beginPath()
+  ctx.moveTo(50, 50)
+  ctx.lineTo(110, 50)
+  ctx.moveTo(80, 118)
+  ctx.lineTo(80, 70)
+  ctx.moveTo(56, 92)
+  ctx.lineTo(80, 68)
+  ctx.lineTo(104, 92)
+  ctx.stroke()
+  saveIndexedPng('back_top.png', c, ICON_LIMIT)
+}
+
+function browsePictures() {
+  headerBackground()
+  stars()
+  shareIcon()
+  playIcon()
+  arrowRight()
+  searchIcon()
+  backToTop()
+}
+
 // ----------------------------------------------------------------
 
 tabIcons()
@@ -1171,6 +1314,7 @@ versionUpdateLogo()
 nothingPicture()
 shopPictures()
 splashes()
+browsePictures()
 
 let over = 0
 for (const { name, size, limit } of written) {

@@ -73,6 +73,9 @@ export function assetAnswer(c: Ctx): Answer | undefined {
     return pictureFrom(m[1], Number.isNaN(w) ? 240 : w, Number.isNaN(h) ? (Number.isNaN(w) ? 240 : w) : h)
   }
   if (path.startsWith('/__files/')) {
+    // Videos: the picture host's still of the first second; the video itself has no bytes here.
+    const clip = /^\/__files\/([A-Za-z0-9_\-.]{1,120})\.mp4$/.exec(path)
+    if (clip) return (c.req.query['x-oss-process'] ?? '').startsWith('video/snapshot') ? pictureFrom(`still-${clip[1]}`, 640, 360) : notFound(path)
     const m = /^\/__files\/([A-Za-z0-9_\-.]{1,120})\.apk$/.exec(path)
     if (!m) return notFound(path)
     return bytes('application/vnd.android.package-archive', packageBytes(m[1]), {

@@ -99,6 +99,18 @@ describe('paged list', () => {
     expect(await pager.next()).toBe('finished')
   })
 
+  it('ends a list by its own rule without a page, dropping what was on its way', async () => {
+    const { load, pending } = deferredPages()
+    const { pager, shown } = pagerOver(load)
+    const first = pager.refresh()
+    pager.finish()
+    pending[0].resolve(rows(10))
+    expect(await first).toBe('dropped')
+    expect(shown).toEqual([])
+    expect(await pager.next()).toBe('finished')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
   it('mirrors every change into the screen', async () => {
     const states: string[] = []
     const pager = createPager<number[]>({

@@ -113,6 +113,16 @@ export class Pager<Answer> {
     return this.ask(page)
   }
 
+  /**
+   * Ends the list without a page: a rule that looks at what is held (a short page found at a
+   * bottom reach) knows no page follows. A page on its way is dropped.
+   */
+  finish(): void {
+    if (this.statusValue === 'loading') this.generationValue++
+    this.askedValue = null
+    this.setStatus('done')
+  }
+
   snapshot(): PagerSnapshot {
     // A page on its way is not kept: taken up again, the list asks it anew.
     return { page: this.pageValue, status: this.statusValue === 'loading' ? 'idle' : this.statusValue }

@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import ScrollView from './ScrollView.vue'
 import WebView from './WebView.vue'
 
@@ -31,5 +32,39 @@ describe('scroll view', () => {
     height = 2000
     await scrollTo(1450)
     expect(wrapper.emitted('scrolltolower')).toHaveLength(2)
+  })
+})
+
+describe('scroll view anchors', () => {
+  const rect = (left: number, top: number) => ({ left, top, right: left, bottom: top, width: 0, height: 0, x: left, y: top, toJSON: () => ({}) }) as DOMRect
+
+  it('brings the child named by scroll-into-view to its start, along its own axis', async () => {
+    const wrapper = mount(ScrollView, {
+      props: { scrollX: true, scrollY: false, scrollIntoView: '' },
+      slots: { default: '<span id="t0">热门</span><span id="t1">风景</span>' },
+      attachTo: document.body,
+    })
+    const box = wrapper.element as HTMLElement
+    box.getBoundingClientRect = () => rect(10, 0)
+    ;(box.querySelector('#t1') as HTMLElement).getBoundingClientRect = () => rect(310 - box.scrollLeft, 0)
+    await wrapper.setProps({ scrollIntoView: 't1' })
+    await nextTick()
+    expect(box.scrollLeft).toBe(300)
+    expect(box.scrollTop).toBe(0)
+    wrapper.unmount()
+  })
+
+  it('keeps a drag inside a list scrolled down from pulling its page down', async () => {
+    const outer = vi.fn()
+    const wrapper = mount(
+      { components: { ScrollView }, template: '<div @touchstart="outer"><ScrollView class="inner"><p>rows</p></ScrollView></div>', methods: { outer } },
+      { attachTo: document.body },
+    )
+    const inner = wrapper.find('.inner')
+    await inner.trigger('touchstart')
+    ;(inner.element as HTMLElement).scrollTop = 120
+    await inner.trigger('touchstart')
+    expect(outer).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
   })
 })
