@@ -1,38 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick } from 'vue'
-import LoiteringShopping from '@/components/loitering/loiteringShopping.vue'
+import { h } from 'vue'
 import { bus } from '@/platform/bus'
 import { definePage } from '@/platform/hooks'
 import { currentPages } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { startShop, useShopClock, type Shop } from '@/pages/programShopping/shopTestkit'
-import shopFront, { type ShopFrontData } from './shopFront'
+import BrowsePage from './index.vue'
+import type { ShopFrontData } from './shopFront'
 import { goodsPageQuery, isShoppingListEnd, shoppingEventAction } from './shopFrontRules'
 
 const BROWSE = 'pages/programLoitering/loitering/index'
 const DETAIL = 'pages/programShopping/productDetail/productDetail'
 const PAGING = '/shop/goods/paging'
 
-/** The browse tab's share of the shop: the mixin, and the component fed from it. */
-const ShopHost = definePage({
-  name: 'ShopHost',
-  mixins: [shopFront],
-  onShow() {
-    this.loadShoppingTabIfEmpty()
-  },
-  render() {
-    return h(LoiteringShopping, {
-      isLoadingNext: this.isLoadingNext,
-      isFinishShoppingLoading: this.isFinishShoppingLoading,
-      isBackToShoppingTop: this.isBackToShoppingTop,
-      selectProductTypeId: this.selectProductTypeId,
-      bannerProducts: this.bannerProducts,
-      tabTitles: this.tabTitles,
-      goodsTypeList: this.goodsTypeList,
-      productList: this.allProductList,
-    })
-  },
-})
 const DetailStub = definePage({ name: 'DetailStub', render: () => h('div', 'detail') })
 
 let shop: Shop
@@ -45,15 +25,19 @@ function goods(count: number, fields: Record<string, unknown> = {}, from = 500):
   }))
 }
 
+/** The browse tab opened on its shop sub-tab, as a screen that stored 5 before switching to it. */
 async function openShop(seed: Record<string, unknown> = {}, faults: Record<string, unknown>[] = []): Promise<void> {
-  shop = await startShop({ pages: { [BROWSE]: ShopHost, [DETAIL]: DetailStub }, seed })
+  shop = await startShop({ pages: { [BROWSE]: BrowsePage, [DETAIL]: DetailStub }, seed })
   for (const fault of faults) await shop.fault(fault)
+  storage.set('loitingRouteStorage', 5)
   await shop.platform.router.switchTab(`/${BROWSE}`)
   await shop.settle()
 }
 
-const host = () => currentPages().find((p) => p.route === BROWSE)!.ctx.vm as unknown as ShopFrontData
+const host = () => currentPages().find((p) => p.route === BROWSE)!.ctx.vm as unknown as ShopFrontData & { isLoadingNext: boolean }
 const view = () => shop.platform.dom.find(`[data-route="${BROWSE}"]`)
+/** The shop front alone (the other sub-tabs' lists stay in the page, hidden). */
+const shopView = () => view().find('.loitering-shopping')
 const cards = () => view().findAll('[data-testid="goods-card"]')
 const asked = async () => (await shop.sent('POST', PAGING)).map((r) => r.body as Record<string, unknown>)
 const reach = async () => {
@@ -67,7 +51,7 @@ const choose = async (selector: string, text: string) => {
   await shop.settle()
 }
 const search = async (text: string) => {
-  const input = view().find('input')
+  const input = view().find('.shop-search__input')
   await input.setValue(text)
   await input.trigger('keydown', { key: 'Enter' })
   await shop.settle()
@@ -100,7 +84,7 @@ describe('first shop load', () => {
     await openShop()
     await search('没有这种东西')
     expect(cards()).toHaveLength(0)
-    expect(view().text()).not.toContain('...暂无数据...')
+    expect(shopView().text()).not.toContain('...暂无数据...')
     await shop.platform.router.switchTab('/pages/programIndex/index/index')
     await shop.platform.router.switchTab(`/${BROWSE}`)
     await shop.settle()
@@ -176,10 +160,10 @@ describe('restarts', () => {
   it('after the end, another filter starts again at page 1 without the end marker', async () => {
     await openShop({ goods: goods(7) })
     await reach()
-    expect(view().text()).toContain('...已经到底，数据加载完毕...')
+    expect(shopView().text()).toContain('...已经到底，数据加载完毕...')
     await choose('.shop-filter', '金币兑换')
     expect((await asked()).at(-1)).toMatchObject({ page: 1 })
-    expect(view().text()).not.toContain('...已经到底，数据加载完毕...')
+    expect(shopView().text()).not.toContain('...已经到底，数据加载完毕...')
   })
 
   it('a page answered after a restart never shows', async () => {
@@ -200,7 +184,7 @@ describe('paging', () => {
     await reach()
     expect(cards()).toHaveLength(20)
     await reach()
-    expect(view().text()).not.toContain('...已经到底，数据加载完毕...')
+    expect(shopView().text()).not.toContain('...已经到底，数据加载完毕...')
     await reach()
     expect((await asked()).map((b) => b.page)).toEqual([1, 2, 3, 4])
     expect(host().allProductList.map((p) => p.length)).toEqual([10, 10, 0, 0])
@@ -209,9 +193,9 @@ describe('paging', () => {
   it('after a page of 7 the next reach shows the end marker and asks nothing', async () => {
     await openShop({ goods: goods(17) })
     await reach()
-    expect(view().text()).not.toContain('...已经到底，数据加载完毕...')
+    expect(shopView().text()).not.toContain('...已经到底，数据加载完毕...')
     await reach()
-    expect(view().text()).toContain('...已经到底，数据加载完毕...')
+    expect(shopView().text()).toContain('...已经到底，数据加载完毕...')
     expect((await asked()).map((b) => b.page)).toEqual([1, 2])
   })
 
@@ -219,18 +203,18 @@ describe('paging', () => {
     await openShop({ goods: goods(25) }, [])
     await shop.fault({ path: PAGING, kind: 'delay', delayMs: 800 })
     await reach()
-    expect(view().text()).toContain('...加载中...')
+    expect(shopView().text()).toContain('...加载中...')
     await reach()
     await reach()
     await shop.settle(800)
     expect((await asked()).map((b) => b.page)).toEqual([1, 2])
-    expect(view().text()).not.toContain('...加载中...')
+    expect(shopView().text()).not.toContain('...加载中...')
     expect(cards()).toHaveLength(20)
   })
 
   it('a scroll to within 100 px of the end asks the next page once per arrival; new goods re-arm it', async () => {
     await openShop({ goods: goods(25) })
-    const list = view().find('.loitering-shopping').element as HTMLElement
+    const list = shopView().element as HTMLElement
     let height = 2000
     Object.defineProperty(list, 'scrollHeight', { get: () => height, configurable: true })
     Object.defineProperty(list, 'clientHeight', { get: () => 600, configurable: true })
@@ -255,7 +239,7 @@ describe('paging', () => {
     await reach()
     expect(shop.toasts().at(-1)).toBe('商城：维护中')
     expect(host().isLoadingNext).toBe(false)
-    expect(view().text()).not.toContain('...加载中...')
+    expect(shopView().text()).not.toContain('...加载中...')
     await reach()
     expect((await asked()).map((b) => b.page)).toEqual([1, 2, 2])
     expect(cards()).toHaveLength(20)
@@ -288,22 +272,25 @@ describe('cards, banner and navigation', () => {
     ['a banner entry', '.shop-banner__img', 0, '/pages/programShopping/productDetail/productDetail?goodsId=3'],
   ])('%s opens goods detail, then 5 is stored', async (_name, selector, index, url) => {
     await openShop()
-    expect(storage.get('loitingRouteStorage')).toBeUndefined()
     await shop.tap(`[data-route="${BROWSE}"] ${selector}`, index)
     expect(shop.platform.navigations.at(-1)).toEqual({ kind: 'navigateTo', url })
     expect(currentPages().at(-1)!.route).toBe(DETAIL)
     expect(storage.get('loitingRouteStorage')).toBe(5)
   })
 
-  it('back to top scrolls the list and reports it, so the flag can be set again', async () => {
+  it('the back-to-top button scrolls the list to the search bar, every time it is tapped', async () => {
     await openShop()
-    const list = view().find('.loitering-shopping').element as HTMLElement
-    list.scrollTop = 300
-    host().isBackToShoppingTop = true
-    await nextTick()
-    await shop.settle()
-    expect(list.scrollTop).toBe(0)
-    expect(host().isBackToShoppingTop).toBe(false)
+    const list = shopView().element as HTMLElement
+    const searchBar = shopView().find('#shopping-search').element as HTMLElement
+    list.getBoundingClientRect = () => ({ top: 0, left: 0 }) as DOMRect
+    for (const scrolled of [300, 120]) {
+      list.scrollTop = scrolled
+      // Layout as a browser would report it: the search bar scrolled above the list's top.
+      searchBar.getBoundingClientRect = () => ({ top: -scrolled, left: 0 }) as DOMRect
+      await shop.tap(`[data-route="${BROWSE}"] .loitering-back`)
+      expect(list.scrollTop).toBe(0)
+      expect(host().isBackToShoppingTop).toBe(false)
+    }
   })
 })
 

@@ -2,9 +2,10 @@ import { defineComponent } from 'vue'
 import { stepsProductsService } from '@/api/stepsProductsService'
 import type { BannerGoods, GoodsInfo, GoodsPage, Id } from '@/api/types'
 import { prefixedMessage } from '@/common/envelope'
-import { asList, createPager, type Pager } from '@/common/paging'
+import { asList, type Pager } from '@/common/paging'
 import { withShopDisplay, type ShopGoods } from '@/common/shopDisplay'
 import util from '@/common/util'
+import browsePaging from './browsePaging'
 import {
   GOODS_TYPE_LIST, SHOP_ROWS, goodsPageQuery, isShoppingListEnd, placePage, shopClassRow, shoppingEventAction,
   type GoodsTypeFilter, type ShopClassEntry, type ShoppingAction,
@@ -12,9 +13,6 @@ import {
 
 /** The first load's indicator goes after this long, whatever has arrived. */
 export const FIRST_LOAD_INDICATOR_MS = 2000
-
-/** Each page's goods pager: one goods page in flight at a time, a restart drops the answer it replaced. */
-const pagers = new WeakMap<object, Pager<GoodsPage>>()
 
 export interface ShopFrontData {
   selectProductTypeId: number | string
@@ -31,18 +29,15 @@ export interface ShopFrontData {
   goodsTypeList: readonly GoodsTypeFilter[]
   isFinishShoppingLoading: boolean
   isBackToShoppingTop: boolean
-  /** The browse tab's one next-page flag, shared by its lists. */
-  isLoadingNext: boolean
-  /** Whether the shop's own next page holds `isLoadingNext` up. */
-  shopLoadingNext: boolean
 }
 
 /**
  * The shop sub-tab of the browse tab: its data, its loaders and the events of `loitering-shopping`.
- * The browse tab mixes this in and calls `loadShoppingTabIfEmpty` whenever it shows the shop.
+ * The browse tab mixes this in and calls `loadShoppingTabIfEmpty` whenever it shows the shop. Its
+ * goods list is one of the tab's paged lists, so a next goods page holds up the shared `isLoadingNext`.
  */
 export default defineComponent({
-  mixins: [util],
+  mixins: [util, browsePaging],
   data(): ShopFrontData {
     return {
       selectProductTypeId: 1,
@@ -57,8 +52,6 @@ export default defineComponent({
       goodsTypeList: GOODS_TYPE_LIST,
       isFinishShoppingLoading: false,
       isBackToShoppingTop: false,
-      isLoadingNext: false,
-      shopLoadingNext: false,
     }
   },
   onLoad() {
@@ -69,11 +62,9 @@ export default defineComponent({
     page.on('changeShoppingScrollTop', () => this.changeShoppingScrollTop())
   },
   methods: {
-    /** The page's goods pager, made at first use (a page's load and first show run before `created`). */
+    /** One goods page in flight at a time; a restart drops the answer of the query it replaced. */
     shoppingPager(): Pager<GoodsPage> {
-      const held = pagers.get(this)
-      if (held) return held
-      const pager = createPager<GoodsPage>({
+      return this.listPager<GoodsPage>('shopping', () => ({
         load: (page) => stepsProductsService.getStepsProductInfo(goodsPageQuery(this, page)) as Promise<GoodsPage>,
         isLast: (answer) => asList(answer?.rows).length % SHOP_ROWS !== 0,
         onPage: (answer, page) => {
@@ -84,15 +75,8 @@ export default defineComponent({
         onError: (message) => this.showTips(prefixedMessage('商城：', message)),
         onState: (state) => {
           this.shopPage = state.asked ?? Math.max(state.page, 1)
-          // Only the shop's own changes move the shared flag, so another list's load keeps it.
-          if (state.isLoadingNext !== this.shopLoadingNext) {
-            this.shopLoadingNext = state.isLoadingNext
-            this.isLoadingNext = state.isLoadingNext
-          }
         },
-      })
-      pagers.set(this, pager)
-      return pager
+      }))
     },
 
     /** The shop is shown: load it when its last page holds nothing (first visit, or a search without results). */
