@@ -42,6 +42,66 @@ async function albumSources(page: Page): Promise<string[]> {
   return page.evaluate(() => (JSON.parse(localStorage.getItem('device:album') ?? '[]') as { sourceUrl: string }[]).map((e) => e.sourceUrl))
 }
 
+test.describe('shop front', () => {
+  test('a bound user searches the shop, pages on, opens a goods item and asks for its checkout', async ({ page, control, device, consoleLines }) => {
+    await device({ steps: 3568 })
+    await control.seed({ user: BOUND })
+    await page.clock.install()
+    await page.goto('/')
+    await expect(page.locator('.header-nickname')).toHaveText(BOUND.nickName)
+    await page.locator('.tm-tabbar__item', { hasText: '闲逛' }).tap()
+    await expect(shown(page, '.loitering-tab')).toHaveCount(5)
+
+    // The first goods page is late: the indicator goes at 2000 ms all the same.
+    await control.fault({ path: '/shop/goods/paging', kind: 'delay', delayMs: 4000 })
+    await shown(page, '.loitering-tab').filter({ hasText: '商城' }).tap()
+    const asked = async (method: string, path: string) => (await control.requests()).filter((r) => r.method === method && r.path === path)
+    await expect.poll(async () => (await asked('POST', '/shop/goods/paging')).length).toBe(1)
+    expect((await asked('POST', '/shop/goods/paging'))[0].body).toEqual({
+      page: 1, rows: 10, shareBuy: null, classifyId: null, goodsName: null, goodsTypes: null,
+    })
+    expect(await asked('GET', '/shop/recommend/all')).toHaveLength(1)
+    expect(await asked('GET', '/shop/goods/classifies')).toHaveLength(1)
+    await expect(page.getByTestId('loading')).toBeVisible()
+    await page.clock.runFor(2000)
+    await expect(page.getByTestId('loading')).toBeHidden()
+    const cards = shown(page, '[data-testid="goods-card"]')
+    await expect(cards).toHaveCount(10)
+
+    // The bottom of the list asks page 2.
+    await shown(page, '.loitering-shopping').evaluate((list) => list.scrollTo(0, list.scrollHeight))
+    await expect.poll(async () => (await asked('POST', '/shop/goods/paging')).map((r) => (r.body as { page: number }).page)).toEqual([1, 2])
+    await expect(cards).toHaveCount(14)
+
+    // "金币兑换" hides the banner and asks coin goods only.
+    await expect(shown(page, '.shop-banner')).toHaveCount(1)
+    await shown(page, '.shop-filter').filter({ hasText: '金币兑换' }).tap()
+    await expect(shown(page, '.shop-banner')).toHaveCount(0)
+    await expect.poll(async () => (await asked('POST', '/shop/goods/paging')).at(-1)?.body).toMatchObject({ page: 1, goodsTypes: [1, 2], shareBuy: 0 })
+    await expect(cards).toHaveCount(8)
+
+    // A search holds together with the filter.
+    await shown(page, '.shop-search__input').fill('数据线')
+    await shown(page, '.shop-search__input').press('Enter')
+    await expect.poll(async () => (await asked('POST', '/shop/goods/paging')).at(-1)?.body).toMatchObject({
+      page: 1, goodsName: '数据线', goodsTypes: [1, 2], shareBuy: 0,
+    })
+    await expect(cards).toHaveCount(1)
+
+    await cards.first().tap()
+    await expect(shown(page, '.tm-titlebar__title')).toHaveText('商品详情')
+    await expect(shown(page, '.detail-name')).toHaveText('Type-C 快充数据线 1米')
+    expect(await page.evaluate(() => localStorage.getItem('tramelo:loitingRouteStorage'))).toBe('5')
+    await expect(shown(page, '.detail-bar__buy')).toHaveText('立即兑换')
+    await shown(page, '.detail-bar__buy').tap()
+    await expect.poll(() => checkoutAsked(consoleLines)).not.toBeNull()
+    const checkout = checkoutAsked(consoleLines)!
+    expect(checkout.searchParams.get('goodsId')).toBe('2')
+    expect(checkout.searchParams.get('chooseParam')).toBe('"白色"')
+    expect(checkout.searchParams.get('inviteCode')).toBe('')
+  })
+})
+
 test.describe('goods share poster', () => {
   test('a share-earn poster is saved, and its QR code brings the next buyer to the same goods under the sharer\'s code', async ({
     page, control, device, browser, request, baseURL,
