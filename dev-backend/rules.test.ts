@@ -121,6 +121,31 @@ describe('withdrawal', () => {
     const records = (await c.send('POST', '/step/withdraw/records')).data as { amount: number; coins: number }[]
     expect(records[0]).toMatchObject({ amount: 1, coins: 7500 })
   })
+
+  it('caps each kind by its share of the amount only, never by the day limit, and lowers the day limits', async () => {
+    const c = await signedIn()
+    const coupon = (id: number, amount: number) => ({ id, amount, createdDate: '2024-05-01 08:00:00', expireDate: '2024-06-01 08:00:00' })
+    await control(c.backend, 'seed', {
+      deviceId: 'dev-a',
+      user: { bindWechat: 1, coins: 100000, withdrawMultiple: 120 },
+      withdrawSetting: { couponScale: 20, allowanceScale: 10 },
+      wallet: {
+        coupons: { inivitationCoupons: [coupon(1, 8000), coupon(2, 9000)], allowanceCounpons: [coupon(11, 6000), coupon(12, 6000)] },
+        couponExpendLimitForDay: 15000,
+        allowanceExpendLimitForDay: 50000,
+      },
+    })
+    // 10 yuan cost 120000; red packets 17000 (under their cap of 20000, over the day's 15000),
+    // allowances 12000 capped at 10000.
+    const answer = await c.send('POST', '/step/mentorship/withdrawWithCoupons', { withdrawAmount: 10, couponIds: [11, 12, 1, 2] })
+    expect(answer).toMatchObject({ result: 200, data: { coins: 93000 } })
+    expect((await user(c)).coins).toBe(7000)
+    expect((await c.send('POST', '/step/mentorship/userSimpleInfo')).data).toMatchObject({
+      coupons: { inivitationCoupons: [], allowanceCounpons: [] },
+      couponExpendLimitForDay: 0,
+      allowanceExpendLimitForDay: 40000,
+    })
+  })
 })
 
 describe('shop orders', () => {

@@ -24,19 +24,21 @@ test('opens on the home tab; the five tabs switch, in their colours and icons', 
   await expect(items.nth(4).locator('img')).toHaveAttribute('src', '/static/images/mine_selected.png')
 })
 
-test('a pull-down refreshes a tab page and its indicator goes once the page is done', async ({ page }) => {
+test('a pull-down refreshes a tab page and its indicator goes once the page is done', async ({ page, control }) => {
   await page.goto('/')
   await page.getByRole('button', { name: '我的', exact: true }).tap()
+  // The mine tab's refresh ends with its user record: keep that out long enough to be seen.
+  await control.fault({ path: '/step/userInfo', kind: 'delay', delayMs: 800 })
   await pullDown(page)
   await expect(page.getByText('正在刷新...')).toBeVisible()
   await expect(page.getByText('正在刷新...')).toBeHidden()
 })
 
 test('a refused navigation leaves the screen as it was and logs its line', async ({ page, consoleLines }) => {
-  const link = 'ferrowin-steps://pages/common/cash/cash'
+  const link = 'ferrowin-steps://pages/programShopping/myOrder/myOrder'
   await page.goto(`/?launch=${encodeURIComponent(link)}`)
   await expect(page.locator('.tm-tabbar__item').nth(0)).toHaveAttribute('aria-current', 'page')
-  await expect.poll(() => consoleLines.some((l) => l.startsWith('navigation refused: /pages/common/cash/cash'))).toBe(true)
+  await expect.poll(() => consoleLines.some((l) => l.startsWith('navigation refused: /pages/programShopping/myOrder/myOrder'))).toBe(true)
   await expect(page.locator('section.tm-page')).toHaveCount(1)
   expect(page.url()).not.toContain('launch=')
 })

@@ -281,15 +281,18 @@ test.describe('gold bubbles', () => {
     expect(await sent(control, 'POST', '/step/coins/bubble/reap/21/88')).toHaveLength(1)
   })
 
-  test('an unbound user is sent to the sign-in page and nothing is collected', async ({ page, control, consoleLines }) => {
+  test('an unbound user is sent to the sign-in page and nothing is collected; signed in, home again', async ({ page, control }) => {
     await openHome(page, control, { bindWechat: 0, phone: '' })
     const h = home(page)
     await h.bubbles.filter({ hasText: /^18$/ }).tap()
     await expect(h.toast).toHaveText('你还没有绑定微信喔~')
-    await expect
-      .poll(() => consoleLines.some((l) => l.startsWith('navigation refused: /pages/settings/authorize/authorize?otherInfo={"footerId":1}')))
-      .toBe(true)
+    await expect(page.locator('.authorize-wechat')).toBeVisible()
     expect(await sent(control, 'POST', /^\/step\/coins\/bubble\/reap/)).toHaveLength(0)
+    // The return record names home ({"footerId":1}).
+    await page.locator('.authorize-wechat').tap()
+    await expect(h.toast).toHaveText('微信登录成功！')
+    await expect(page.locator('.tm-tabbar__item').nth(0)).toHaveAttribute('aria-current', 'page')
+    await expect(page.locator('.authorize-wechat')).toHaveCount(0)
   })
 })
 

@@ -794,6 +794,16 @@ function coinHeap() {
   savePng('get_gold_reword.png', c, PICTURE_LIMIT)
 }
 
+// An X of two strokes through (cx, cy), each reaching `half` along both axes.
+function cross(ctx, cx, cy, half) {
+  ctx.beginPath()
+  ctx.moveTo(cx - half, cy - half)
+  ctx.lineTo(cx + half, cy + half)
+  ctx.moveTo(cx + half, cy - half)
+  ctx.lineTo(cx - half, cy + half)
+  ctx.stroke()
+}
+
 function closeMark() {
   const { c, ctx } = canvas(60, 60)
   ctx.fillStyle = 'rgba(0, 0, 0, 0.28)'
@@ -804,12 +814,7 @@ function closeMark() {
   ctx.lineWidth = 3
   ctx.stroke()
   ctx.lineWidth = 4
-  ctx.beginPath()
-  ctx.moveTo(21, 21)
-  ctx.lineTo(39, 39)
-  ctx.moveTo(39, 21)
-  ctx.lineTo(21, 39)
-  ctx.stroke()
+  cross(ctx, 30, 30, 9)
   savePng('close.png', c, ICON_LIMIT)
 }
 
@@ -905,14 +910,28 @@ function versionUpdateLogo() {
   savePng('version_update_logo.png', c, PICTURE_LIMIT)
 }
 
-function nothingPicture() {
-  const w = 472
-  const h = 340
-  const { c, ctx } = canvas(w, h)
+// The empty-state pictures (472 × 340) stand on one soft shadow, with a few grey dots about.
+function emptyShadow(ctx) {
   ctx.fillStyle = '#EDEDF1'
   ctx.beginPath()
   ctx.ellipse(236, 300, 170, 22, 0, 0, Math.PI * 2)
   ctx.fill()
+}
+
+function greyDots(ctx, dots) {
+  ctx.fillStyle = '#DCDCE2'
+  for (const [x, y, r] of dots) {
+    ctx.beginPath()
+    ctx.arc(x, y, r, 0, Math.PI * 2)
+    ctx.fill()
+  }
+}
+
+function nothingPicture() {
+  const w = 472
+  const h = 340
+  const { c, ctx } = canvas(w, h)
+  emptyShadow(ctx)
 
   // open, empty box
   ctx.fillStyle = '#DCDCE2'
@@ -973,12 +992,7 @@ function nothingPicture() {
   ctx.arc(300, 78, 25, 0, Math.PI * 2)
   ctx.fill()
 
-  ctx.fillStyle = '#DCDCE2'
-  for (const [x, y, r] of [[150, 80, 7], [182, 48, 5], [390, 150, 6], [92, 240, 5]]) {
-    ctx.beginPath()
-    ctx.arc(x, y, r, 0, Math.PI * 2)
-    ctx.fill()
-  }
+  greyDots(ctx, [[150, 80, 7], [182, 48, 5], [390, 150, 6], [92, 240, 5]])
   savePng('nothing.png', c, PICTURE_LIMIT)
 }
 
@@ -1300,6 +1314,739 @@ function browsePictures() {
   backToTop()
 }
 
+// ---------------------------------------------------------------- sign-in pages
+
+function drawPhoneGlyph(ctx, x, y, w, h, colour) {
+  ctx.strokeStyle = colour
+  ctx.fillStyle = colour
+  ctx.lineWidth = w * 0.14
+  roundRect(ctx, x, y, w, h, w * 0.22)
+  ctx.stroke()
+  ctx.lineWidth = w * 0.1
+  ctx.beginPath()
+  ctx.moveTo(x + w * 0.38, y + h * 0.12)
+  ctx.lineTo(x + w * 0.62, y + h * 0.12)
+  ctx.stroke()
+  ctx.beginPath()
+  ctx.arc(x + w / 2, y + h * 0.85, w * 0.08, 0, Math.PI * 2)
+  ctx.fill()
+}
+
+// Two chat bubbles, the larger at the upper left, each with two eyes.
+function drawChatBubbles(ctx, s, fill, eyes) {
+  const bubble = (cx, cy, rx, ry, tailX, tailY) => {
+    ctx.fillStyle = fill
+    ctx.beginPath()
+    ctx.ellipse(cx * s, cy * s, rx * s, ry * s, 0, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.beginPath()
+    ctx.moveTo((cx - rx * 0.35) * s, (cy + ry * 0.6) * s)
+    ctx.lineTo(tailX * s, tailY * s)
+    ctx.lineTo((cx - rx * 0.05) * s, (cy + ry * 0.85) * s)
+    ctx.fill()
+    ctx.fillStyle = eyes
+    for (const dx of [-0.36, 0.36]) {
+      ctx.beginPath()
+      ctx.arc((cx + rx * dx) * s, (cy - ry * 0.18) * s, Math.max(1, rx * 0.12 * s), 0, Math.PI * 2)
+      ctx.fill()
+    }
+  }
+  bubble(40, 42, 28, 23, 24, 72)
+  ctx.strokeStyle = eyes
+  ctx.lineWidth = 4 * s
+  ctx.beginPath()
+  ctx.ellipse(70, 66, 22, 18, 0, 0, Math.PI * 2)
+  ctx.stroke()
+  bubble(70, 66, 22, 18, 84, 90)
+}
+
+function signInIcons() {
+  {
+    const { c, ctx } = canvas(64, 64)
+    drawPhoneGlyph(ctx, 19, 8, 26, 48, '#fff')
+    savePng('phone_login_icon.png', c, ICON_LIMIT)
+  }
+  {
+    // White bubbles on the green button: the smaller one cut out in the button's green.
+    const { c, ctx } = canvas(64, 64)
+    drawChatBubbles(ctx, 0.64, '#fff', '#1AAD19')
+    savePng('wechat_icon.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(120, 120)
+    ctx.fillStyle = '#1AAD19'
+    ctx.beginPath()
+    ctx.arc(60, 60, 58, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.save()
+    ctx.translate(8, 10)
+    drawChatBubbles(ctx, 1, '#fff', '#1AAD19')
+    ctx.restore()
+    saveIndexedPng('wx_logo.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(48, 48)
+    ctx.fillStyle = orangeGradient(ctx, 0, 0, 48, 48)
+    ctx.beginPath()
+    ctx.arc(24, 24, 23, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.strokeStyle = '#fff'
+    ctx.lineWidth = 5
+    ctx.beginPath()
+    ctx.moveTo(13, 25)
+    ctx.lineTo(21, 33)
+    ctx.lineTo(35, 16)
+    ctx.stroke()
+    savePng('deduction_selected.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(48, 48)
+    ctx.fillStyle = '#CCCCCC'
+    ctx.beginPath()
+    ctx.arc(24, 24, 22, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.strokeStyle = '#fff'
+    ctx.lineWidth = 4
+    ctx.beginPath()
+    ctx.moveTo(16, 16)
+    ctx.lineTo(32, 32)
+    ctx.moveTo(32, 16)
+    ctx.lineTo(16, 32)
+    ctx.stroke()
+    savePng('clear_icon.png', c, ICON_LIMIT)
+  }
+}
+
+// ---------------------------------------------------------------- mine tab and withdrawal page
+
+function smallMarks() {
+  {
+    const { c, ctx } = canvas(32, 32)
+    ctx.strokeStyle = '#BBBBBB'
+    ctx.lineWidth = 3.5
+    ctx.beginPath()
+    ctx.moveTo(12, 7)
+    ctx.lineTo(21, 16)
+    ctx.lineTo(12, 25)
+    ctx.stroke()
+    savePng('steps_line.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(40, 40)
+    ctx.strokeStyle = GREY
+    ctx.lineWidth = 3
+    ctx.beginPath()
+    ctx.arc(20, 20, 17, 0, Math.PI * 2)
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.arc(20, 15, 6, Math.PI * 1.05, Math.PI * 2.3)
+    ctx.lineTo(20, 24)
+    ctx.stroke()
+    ctx.fillStyle = GREY
+    ctx.beginPath()
+    ctx.arc(20, 30, 2.2, 0, Math.PI * 2)
+    ctx.fill()
+    savePng('order_question_icon.png', c, ICON_LIMIT)
+  }
+  {
+    // A horn, pointing right, with two sound arcs.
+    const { c, ctx } = canvas(48, 48)
+    ctx.fillStyle = orangeGradient(ctx, 0, 0, 48, 48)
+    ctx.beginPath()
+    ctx.moveTo(6, 18)
+    ctx.lineTo(14, 18)
+    ctx.lineTo(26, 8)
+    ctx.lineTo(26, 40)
+    ctx.lineTo(14, 30)
+    ctx.lineTo(6, 30)
+    ctx.closePath()
+    ctx.fill()
+    ctx.strokeStyle = ACCENT
+    ctx.lineWidth = 3
+    for (const r of [8, 14]) {
+      ctx.beginPath()
+      ctx.arc(28, 24, r, -Math.PI / 4, Math.PI / 4)
+      ctx.stroke()
+    }
+    savePng('notice_horn.png', c, ICON_LIMIT)
+  }
+  {
+    // The speech bubble behind the word "提现" on the balance block's corner.
+    const { c, ctx } = canvas(104, 52)
+    ctx.fillStyle = orangeGradient(ctx, 0, 0, 104, 0)
+    roundRect(ctx, 2, 2, 100, 38, 19)
+    ctx.fill()
+    ctx.beginPath()
+    ctx.moveTo(22, 38)
+    ctx.lineTo(16, 50)
+    ctx.lineTo(34, 38)
+    ctx.fill()
+    savePng('cash_bubble.png', c, ICON_LIMIT)
+  }
+}
+
+// Icons of the mine tab's shortcuts, orange line drawings on a pale disc (64 × 64).
+function mineIcon(name, draw) {
+  const { c, ctx } = canvas(64, 64)
+  ctx.fillStyle = '#FFF3E3'
+  ctx.beginPath()
+  ctx.arc(32, 32, 31, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = ACCENT
+  ctx.fillStyle = ACCENT
+  ctx.lineWidth = 3.5
+  draw(ctx)
+  savePng(name, c, ICON_LIMIT)
+}
+
+function mineIcons() {
+  mineIcon('mine_address.png', (ctx) => {
+    ctx.beginPath()
+    ctx.arc(32, 27, 11, Math.PI * 0.8, Math.PI * 2.2)
+    ctx.lineTo(32, 47)
+    ctx.closePath()
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.arc(32, 27, 4, 0, Math.PI * 2)
+    ctx.fill()
+  })
+  mineIcon('mine_coupon.png', (ctx) => {
+    ctx.beginPath()
+    ctx.moveTo(15, 21)
+    ctx.lineTo(49, 21)
+    ctx.lineTo(49, 28)
+    ctx.arc(49, 32, 4, -Math.PI / 2, Math.PI / 2, true)
+    ctx.lineTo(49, 43)
+    ctx.lineTo(15, 43)
+    ctx.lineTo(15, 36)
+    ctx.arc(15, 32, 4, Math.PI / 2, -Math.PI / 2, true)
+    ctx.closePath()
+    ctx.stroke()
+    ctx.setLineDash([3, 3])
+    ctx.beginPath()
+    ctx.moveTo(38, 24)
+    ctx.lineTo(38, 40)
+    ctx.stroke()
+    ctx.setLineDash([])
+  })
+  mineIcon('mine_rules.png', (ctx) => {
+    roundRect(ctx, 19, 14, 26, 36, 4)
+    ctx.stroke()
+    for (const y of [24, 32, 40]) {
+      ctx.beginPath()
+      ctx.moveTo(25, y)
+      ctx.lineTo(39, y)
+      ctx.stroke()
+    }
+  })
+  mineIcon('mine_setting.png', (ctx) => {
+    ctx.beginPath()
+    for (let i = 0; i < 8; i++) {
+      const a = (i / 8) * Math.PI * 2
+      ctx.moveTo(32 + Math.cos(a) * 12, 32 + Math.sin(a) * 12)
+      ctx.lineTo(32 + Math.cos(a) * 17, 32 + Math.sin(a) * 17)
+    }
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.arc(32, 32, 11, 0, Math.PI * 2)
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.arc(32, 32, 4.5, 0, Math.PI * 2)
+    ctx.stroke()
+  })
+  mineIcon('order_delivery.png', (ctx) => {
+    // a parcel
+    ctx.beginPath()
+    ctx.moveTo(32, 14)
+    ctx.lineTo(48, 22)
+    ctx.lineTo(48, 42)
+    ctx.lineTo(32, 50)
+    ctx.lineTo(16, 42)
+    ctx.lineTo(16, 22)
+    ctx.closePath()
+    ctx.moveTo(16, 22)
+    ctx.lineTo(32, 30)
+    ctx.lineTo(48, 22)
+    ctx.moveTo(32, 30)
+    ctx.lineTo(32, 50)
+    ctx.stroke()
+  })
+  mineIcon('order_receipt.png', (ctx) => {
+    // a delivery van
+    roundRect(ctx, 12, 20, 26, 20, 3)
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.moveTo(38, 26)
+    ctx.lineTo(46, 26)
+    ctx.lineTo(52, 33)
+    ctx.lineTo(52, 40)
+    ctx.lineTo(38, 40)
+    ctx.stroke()
+    for (const x of [20, 44]) {
+      ctx.beginPath()
+      ctx.arc(x, 43, 4, 0, Math.PI * 2)
+      ctx.fillStyle = '#FFF3E3'
+      ctx.fill()
+      ctx.stroke()
+    }
+  })
+}
+
+// The gold pill the button "立即收徒" lies over; the page lets it breathe.
+function inviteButton() {
+  const { c, ctx } = canvas(360, 96)
+  const g = ctx.createLinearGradient(0, 0, 0, 96)
+  g.addColorStop(0, '#FFD66B')
+  g.addColorStop(1, ACCENT)
+  ctx.fillStyle = g
+  roundRect(ctx, 4, 4, 352, 88, 44)
+  ctx.fill()
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.35)'
+  roundRect(ctx, 24, 10, 312, 24, 12)
+  ctx.fill()
+  for (const [x, y, r] of [[40, 70, 5], [316, 26, 6], [300, 72, 4]]) sparkle(ctx, x, y, r)
+  savePng('invite_btn_bg.png', c, PICTURE_LIMIT)
+}
+
+// The chosen amount tile: an orange frame with a tick in its lower right corner (210 × 150).
+function chosenCashTile() {
+  const { c, ctx } = canvas(210, 150)
+  ctx.fillStyle = '#FFF6EA'
+  roundRect(ctx, 2, 2, 206, 146, 14)
+  ctx.fill()
+  ctx.strokeStyle = ACCENT
+  ctx.lineWidth = 4
+  ctx.stroke()
+  ctx.fillStyle = ACCENT
+  ctx.beginPath()
+  ctx.moveTo(208, 100)
+  ctx.lineTo(208, 134)
+  ctx.arcTo(208, 148, 194, 148, 14)
+  ctx.lineTo(160, 148)
+  ctx.closePath()
+  ctx.fill()
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 4
+  ctx.beginPath()
+  ctx.moveTo(184, 130)
+  ctx.lineTo(191, 137)
+  ctx.lineTo(202, 123)
+  ctx.stroke()
+  savePng('choosed_cash.png', c, ICON_LIMIT * 2)
+}
+
+// A coupon's background (690 × 164): a coloured stub at the left, a white body, notches between.
+function deductionBackground(name, from, to) {
+  const w = 690
+  const h = 164
+  const stub = 220
+  const { c, ctx } = canvas(w, h)
+  ctx.fillStyle = '#fff'
+  roundRect(ctx, 0, 0, w, h, 16)
+  ctx.fill()
+  const g = ctx.createLinearGradient(0, 0, stub, h)
+  g.addColorStop(0, from)
+  g.addColorStop(1, to)
+  ctx.fillStyle = g
+  ctx.beginPath()
+  ctx.roundRect(0, 0, stub, h, [16, 0, 0, 16])
+  ctx.fill()
+  ctx.globalCompositeOperation = 'destination-out'
+  for (const y of [0, h]) {
+    ctx.beginPath()
+    ctx.arc(stub, y, 14, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  ctx.globalCompositeOperation = 'source-over'
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.6)'
+  ctx.lineWidth = 2
+  ctx.setLineDash([6, 6])
+  ctx.beginPath()
+  ctx.moveTo(stub - 1, 22)
+  ctx.lineTo(stub - 1, h - 22)
+  ctx.stroke()
+  ctx.setLineDash([])
+  saveIndexedPng(name, c, PICTURE_LIMIT)
+}
+
+function deductionBackgrounds() {
+  deductionBackground('picket_deduction_bg.png', '#FF7B5A', '#F5403A')
+  deductionBackground('allowance_deduction_bg.png', '#6FB1FF', '#3D8BFF')
+}
+
+// ---------------------------------------------------------------- account pages: records, invitation, rules
+
+const CJK_FONT = '"Noto Sans CJK SC", "Noto Sans CJK JP", "WenQuanYi Micro Hei", sans-serif'
+const WECHAT_GREEN = '#2BAD5B'
+
+// The coin records header: a wallet with coins, drawn light to sit on the orange card.
+function earnMoneyLogo() {
+  const { c, ctx } = canvas(300, 300)
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.18)'
+  ctx.beginPath()
+  ctx.arc(150, 158, 128, 0, Math.PI * 2)
+  ctx.fill()
+  drawCoin(ctx, 118, 96, 44)
+  drawCoin(ctx, 190, 82, 36)
+  // wallet body and flap
+  ctx.fillStyle = '#FFF7EC'
+  roundRect(ctx, 52, 122, 196, 128, 22)
+  ctx.fill()
+  ctx.fillStyle = '#FFE4C2'
+  roundRect(ctx, 52, 122, 196, 34, [22, 22, 0, 0])
+  ctx.fill()
+  ctx.fillStyle = orangeGradient(ctx, 180, 170, 250, 220)
+  roundRect(ctx, 178, 168, 82, 52, 16)
+  ctx.fill()
+  ctx.fillStyle = '#fff'
+  ctx.beginPath()
+  ctx.arc(206, 194, 9, 0, Math.PI * 2)
+  ctx.fill()
+  sparkle(ctx, 64, 62, 14)
+  sparkle(ctx, 244, 132, 10)
+  savePng('earn_money_logo.png', c, PICTURE_LIMIT)
+}
+
+// The empty withdrawal records: a blank receipt with a coin, in the greys of nothing.png.
+function recordNothing() {
+  const { c, ctx } = canvas(472, 340)
+  emptyShadow(ctx)
+  // receipt with a torn lower edge
+  ctx.fillStyle = '#E6E6EB'
+  ctx.beginPath()
+  ctx.moveTo(160, 52)
+  ctx.lineTo(312, 52)
+  ctx.lineTo(312, 276)
+  for (let x = 312; x > 160; x -= 19) {
+    ctx.lineTo(x - 9.5, 262)
+    ctx.lineTo(x - 19, 276)
+  }
+  ctx.closePath()
+  ctx.fill()
+  ctx.fillStyle = '#D4D4DB'
+  for (const [y, w] of [[96, 100], [128, 120], [160, 84], [192, 110]]) {
+    roundRect(ctx, 184, y, w, 12, 6)
+    ctx.fill()
+  }
+  // a grey coin leaning on it
+  ctx.fillStyle = '#DCDCE2'
+  ctx.beginPath()
+  ctx.arc(326, 228, 44, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 5
+  ctx.beginPath()
+  ctx.arc(326, 228, 32, 0, Math.PI * 2)
+  ctx.stroke()
+  ctx.lineWidth = 6
+  yuan(ctx, 326, 228, 1.5)
+  greyDots(ctx, [[120, 90, 7], [146, 58, 5], [370, 120, 6], [100, 240, 5]])
+  savePng('record_nothing.png', c, PICTURE_LIMIT)
+}
+
+// Copy: two overlapping sheets (36 × 36, shown at 18).
+function inviteCopy() {
+  const { c, ctx } = canvas(36, 36)
+  ctx.strokeStyle = ACCENT
+  ctx.lineWidth = 3
+  roundRect(ctx, 11, 11, 19, 21, 4)
+  ctx.stroke()
+  ctx.beginPath()
+  ctx.moveTo(6, 24)
+  ctx.lineTo(6, 8)
+  ctx.quadraticCurveTo(6, 5, 9, 5)
+  ctx.lineTo(22, 5)
+  ctx.stroke()
+  savePng('invite_copy.png', c, ICON_LIMIT)
+}
+
+// Clears the code field: a grey disc with a white cross (40 × 40, shown at 20).
+function phoneClose() {
+  const { c, ctx } = canvas(40, 40)
+  ctx.fillStyle = '#C8C8CE'
+  ctx.beginPath()
+  ctx.arc(20, 20, 18, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 3.5
+  cross(ctx, 20, 20, 6.5)
+  savePng('phone_close.png', c, ICON_LIMIT)
+}
+
+// Two chat bubbles, in a 100-unit box.
+function chatBubbles(ctx, x, y, s, colour) {
+  ctx.save()
+  ctx.translate(x, y)
+  ctx.scale(s, s)
+  ctx.fillStyle = colour
+  ctx.beginPath()
+  ctx.ellipse(40, 40, 36, 30, 0, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.beginPath()
+  ctx.moveTo(18, 60)
+  ctx.lineTo(12, 78)
+  ctx.lineTo(34, 66)
+  ctx.fill()
+  ctx.strokeStyle = WECHAT_GREEN
+  ctx.lineWidth = 8
+  ctx.beginPath()
+  ctx.ellipse(66, 62, 28, 23, 0, 0, Math.PI * 2)
+  ctx.stroke()
+  ctx.fill()
+  ctx.beginPath()
+  ctx.moveTo(82, 78)
+  ctx.lineTo(90, 94)
+  ctx.lineTo(70, 84)
+  ctx.fill()
+  ctx.fillStyle = WECHAT_GREEN
+  for (const [ex, ey, r] of [[28, 34, 5], [52, 34, 5], [58, 60, 4], [75, 60, 4]]) {
+    ctx.beginPath()
+    ctx.arc(ex, ey, r, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  ctx.restore()
+}
+
+// The share bar's button: a green pill with the chat mark and its words (620 × 96, shown at 310).
+function shareWeixin() {
+  const { c, ctx } = canvas(620, 96)
+  const g = ctx.createLinearGradient(0, 0, 0, 96)
+  g.addColorStop(0, '#3CC46E')
+  g.addColorStop(1, WECHAT_GREEN)
+  ctx.fillStyle = g
+  roundRect(ctx, 0, 0, 620, 96, 48)
+  ctx.fill()
+  chatBubbles(ctx, 150, 16, 0.64, '#fff')
+  ctx.fillStyle = '#fff'
+  ctx.font = `bold 38px ${CJK_FONT}`
+  ctx.textBaseline = 'middle'
+  ctx.fillText('分享到微信', 232, 50)
+  saveIndexedPng('share_weixin.png', c, PICTURE_LIMIT)
+}
+
+// The invitation page's backdrop: a warm red top with coins and envelopes fading into cream
+// (750 wide, drawn at half height and shown over the page's full width).
+function invitationBg() {
+  const w = 750
+  const h = 2600
+  const { c, ctx } = canvas(w, h)
+  const g = ctx.createLinearGradient(0, 0, 0, h)
+  g.addColorStop(0, '#FF6A3D')
+  g.addColorStop(0.18, '#FF8A3D')
+  g.addColorStop(0.32, '#FFB65A')
+  g.addColorStop(0.5, '#FFE3B8')
+  g.addColorStop(1, '#FFF4E2')
+  ctx.fillStyle = g
+  ctx.fillRect(0, 0, w, h)
+  // light rays behind the heading
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.08)'
+  for (let i = 0; i < 12; i++) {
+    const a0 = (i / 12) * Math.PI * 2
+    ctx.beginPath()
+    ctx.moveTo(375, 180)
+    ctx.arc(375, 180, 700, a0, a0 + Math.PI / 18)
+    ctx.closePath()
+    ctx.fill()
+  }
+  // a red envelope
+  const envelope = (x, y, s, rot) => {
+    ctx.save()
+    ctx.translate(x, y)
+    ctx.rotate(rot)
+    ctx.scale(s, s)
+    ctx.fillStyle = '#E8372C'
+    roundRect(ctx, -40, -54, 80, 108, 10)
+    ctx.fill()
+    ctx.fillStyle = '#C9261E'
+    ctx.beginPath()
+    ctx.moveTo(-40, -30)
+    ctx.quadraticCurveTo(0, 4, 40, -30)
+    ctx.lineTo(40, -44)
+    ctx.quadraticCurveTo(40, -54, 30, -54)
+    ctx.lineTo(-30, -54)
+    ctx.quadraticCurveTo(-40, -54, -40, -44)
+    ctx.fill()
+    ctx.fillStyle = GOLD
+    ctx.beginPath()
+    ctx.arc(0, -12, 13, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.restore()
+  }
+  envelope(96, 150, 1, -0.25)
+  envelope(660, 120, 0.8, 0.3)
+  envelope(640, 470, 0.6, -0.15)
+  drawCoin(ctx, 150, 380, 34)
+  drawCoin(ctx, 600, 300, 26)
+  drawCoin(ctx, 80, 560, 22)
+  sparkle(ctx, 250, 90, 16)
+  sparkle(ctx, 520, 60, 12)
+  sparkle(ctx, 700, 640, 10)
+  // soft hills where the cards begin
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.22)'
+  ctx.beginPath()
+  ctx.moveTo(0, 760)
+  ctx.quadraticCurveTo(190, 690, 375, 740)
+  ctx.quadraticCurveTo(560, 790, 750, 720)
+  ctx.lineTo(750, h)
+  ctx.lineTo(0, h)
+  ctx.fill()
+  saveIndexedPng('invitation_bg.png', c, PICTURE_LIMIT * 2)
+}
+
+// ---- earning rules: six tall pictures, each a card of numbered steps under a title band
+
+const PLAY_RULES = [
+  {
+    height: 1548,
+    title: '走路赚金币',
+    intro: '每天走路就能领金币，步数越多，金币越多。',
+    steps: [
+      ['打开首页', '首页会读取手机今天记录的步数。'],
+      ['满1500步领金币', '步数满1500、3000、4500、6000步，各可兑换一次金币。'],
+      ['每日上限6000步', '每天最多兑换6000步，第二天重新开始。'],
+      ['金币自动到账', '兑换成功后，金币会立即进入你的金币余额。'],
+    ],
+  },
+  {
+    height: 2010,
+    title: '领取金币气泡',
+    intro: '首页步数圈旁会浮现金币气泡，点一下就能收下。',
+    steps: [
+      ['每日气泡', '观看一段完整的视频，即可领取每日气泡的金币。'],
+      ['随机气泡', '随机出现的气泡可直接领取，倒计时结束后还能看视频翻倍。'],
+      ['邀请气泡', '好友填写了你的邀请码，你会收到一个邀请气泡。'],
+      ['视频翻倍', '看完视频才会发放翻倍的金币，中途关闭不发放。'],
+      ['及时领取', '气泡会随步数刷新，记得每天回来看看。'],
+      ['绑定微信', '领取气泡前需要先绑定微信和手机号。'],
+    ],
+  },
+  {
+    height: 1222,
+    title: '做任务赚金币',
+    intro: '在“赚金币”页面完成每日任务，领取额外奖励。',
+    steps: [
+      ['每日任务', '签到、看视频、分享等任务，完成后即可领取金币。'],
+      ['试玩任务', '下载并试玩指定应用，达到要求即可获得奖励。'],
+      ['限时福利', '整点开放的限时福利，先到先得。'],
+    ],
+  },
+  {
+    height: 1298,
+    title: '邀请好友赚津贴',
+    intro: '好友越多，躺着也能赚。',
+    steps: [
+      ['邀请好友', '分享你的邀请码或邀请图片给好友。'],
+      ['好友填写邀请码', '你将获得一张红包券，可用于提现抵扣。'],
+      ['好友做任务', '你会按比例获得津贴券，津贴券也可用于提现抵扣。'],
+    ],
+  },
+  {
+    height: 1066,
+    title: '金币提现',
+    intro: '10000金币可兑换1元，满足条件即可申请提现。',
+    steps: [
+      ['选择金额', '在提现页面选择提现金额，金币足够即可申请。'],
+      ['使用抵扣券', '红包券和津贴券可以同时使用，抵扣所需金币。'],
+    ],
+  },
+  {
+    height: 1580,
+    // Joins the fifth picture without a gap: no title band of its own.
+    title: null,
+    intro: null,
+    steps: [
+      ['绑定微信', '提现到账到你绑定的微信账户，请先完成绑定。'],
+      ['等待审核', '提交后可在“提现记录”中查看审核状态。'],
+      ['到账时间', '审核通过后即时到账，如遇高峰请耐心等待。'],
+      ['温馨提示', '系统仅保留最近7天的金币明细，可在“金币记录”中查看。'],
+    ],
+  },
+]
+
+function wrapText(ctx, text, width) {
+  const lines = []
+  let line = ''
+  for (const ch of text) {
+    // Closing punctuation stays at the end of its line rather than opening the next.
+    if (ctx.measureText(line + ch).width > width && line && !'，。、；：！？”）'.includes(ch)) {
+      lines.push(line)
+      line = ch
+    } else line += ch
+  }
+  if (line) lines.push(line)
+  return lines
+}
+
+function playRulePicture(index, rule, firstNumber) {
+  const w = 750
+  const { c, ctx } = canvas(w, rule.height)
+  ctx.fillStyle = '#FFF7EE'
+  ctx.fillRect(0, 0, w, rule.height)
+  ctx.textBaseline = 'alphabetic'
+  let y = 0
+  if (rule.title) {
+    ctx.fillStyle = orangeGradient(ctx, 0, 0, w, 300)
+    ctx.fillRect(0, 0, w, 300)
+    drawCoin(ctx, 640, 120, 56)
+    sparkle(ctx, 560, 60, 14)
+    ctx.fillStyle = '#fff'
+    ctx.font = `bold 60px ${CJK_FONT}`
+    ctx.fillText(rule.title, 48, 150)
+    ctx.font = `30px ${CJK_FONT}`
+    wrapText(ctx, rule.intro, 520).forEach((line, i) => ctx.fillText(line, 48, 214 + i * 44))
+    y = 340
+  } else {
+    y = 20
+  }
+  const cardGap = 36
+  const bottom = rule.height - 40
+  const cardHeight = Math.floor((bottom - y - cardGap * (rule.steps.length - 1)) / rule.steps.length)
+  rule.steps.forEach(([heading, body], i) => {
+    const top = y + i * (cardHeight + cardGap)
+    ctx.fillStyle = '#fff'
+    roundRect(ctx, 36, top, w - 72, cardHeight, 28)
+    ctx.fill()
+    const cy = top + Math.min(110, cardHeight / 2)
+    ctx.fillStyle = orangeGradient(ctx, 70, cy - 44, 158, cy + 44)
+    ctx.beginPath()
+    ctx.arc(114, cy, 44, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.fillStyle = '#fff'
+    ctx.font = `bold 44px ${FONT}`
+    ctx.textAlign = 'center'
+    ctx.fillText(String(firstNumber + i), 114, cy + 16)
+    ctx.textAlign = 'left'
+    ctx.fillStyle = DARK
+    ctx.font = `bold 38px ${CJK_FONT}`
+    ctx.fillText(heading, 190, cy - 8)
+    ctx.fillStyle = GREY
+    ctx.font = `28px ${CJK_FONT}`
+    wrapText(ctx, body, w - 72 - 190).forEach((line, j) => ctx.fillText(line, 190, cy + 40 + j * 40))
+    // a light strip at the foot of tall cards, so they do not read as empty
+    if (cardHeight > 300) {
+      ctx.fillStyle = '#FFF1E0'
+      roundRect(ctx, 72, top + cardHeight - 120, w - 144, 72, 36)
+      ctx.fill()
+      ctx.fillStyle = ACCENT
+      ctx.font = `26px ${CJK_FONT}`
+      ctx.textAlign = 'center'
+      ctx.fillText('走得越多  赚得越多', w / 2, top + cardHeight - 74)
+      ctx.textAlign = 'left'
+    }
+  })
+  saveIndexedPng(`playRules/play_rules${index}.png`, c, PICTURE_LIMIT * 2)
+}
+
+function playRules() {
+  let number = 1
+  PLAY_RULES.forEach((rule, i) => {
+    // The sixth picture continues the fifth's numbering.
+    if (i < 5 && rule.title) number = 1
+    playRulePicture(i + 1, rule, number)
+    number += rule.steps.length
+  })
+}
+
 // ----------------------------------------------------------------
 
 tabIcons()
@@ -1315,6 +2062,19 @@ nothingPicture()
 shopPictures()
 splashes()
 browsePictures()
+signInIcons()
+smallMarks()
+mineIcons()
+inviteButton()
+chosenCashTile()
+deductionBackgrounds()
+earnMoneyLogo()
+recordNothing()
+inviteCopy()
+phoneClose()
+shareWeixin()
+invitationBg()
+playRules()
 
 let over = 0
 for (const { name, size, limit } of written) {

@@ -26,16 +26,16 @@ function withdraw(c: UserCtx, yuan: number | undefined, couponIds: number[]): Re
   const ids = new Set(couponIds)
   const known = [...a.wallet.coupons.inivitationCoupons, ...a.wallet.coupons.allowanceCounpons].map((x) => x.id)
   if (couponIds.some((id) => !known.includes(id))) return fail('抵扣券不存在或已使用')
-  const red = pickCoupons(a.wallet.coupons.inivitationCoupons, ids,
-    Math.min(a.wallet.couponExpendLimitForDay, Math.floor((10000 * yuan * setting.couponScale) / 100)))
-  const allowance = pickCoupons(a.wallet.coupons.allowanceCounpons, ids,
-    Math.min(a.wallet.allowanceExpendLimitForDay, Math.floor((10000 * yuan * setting.allowanceScale) / 100)))
+  // Each kind deducts at most its share of the amount's value; the day limits only decide, on the
+  // page, whether a coupon of a kind may be chosen at all, so the charge is the figure shown there.
+  const red = pickCoupons(a.wallet.coupons.inivitationCoupons, ids, Math.floor((10000 * yuan * setting.couponScale) / 100))
+  const allowance = pickCoupons(a.wallet.coupons.allowanceCounpons, ids, Math.floor((10000 * yuan * setting.allowanceScale) / 100))
   const cost = Math.max(0, withdrawPrice(yuan, u.withdrawMultiple) - red.amount - allowance.amount)
   if (Number(u.coins) < cost) return fail('金币不足，无法提现')
   a.wallet.coupons.inivitationCoupons = a.wallet.coupons.inivitationCoupons.filter((x) => !red.used.includes(x))
   a.wallet.coupons.allowanceCounpons = a.wallet.coupons.allowanceCounpons.filter((x) => !allowance.used.includes(x))
-  a.wallet.couponExpendLimitForDay -= red.amount
-  a.wallet.allowanceExpendLimitForDay -= allowance.amount
+  a.wallet.couponExpendLimitForDay = Math.max(0, a.wallet.couponExpendLimitForDay - red.amount)
+  a.wallet.allowanceExpendLimitForDay = Math.max(0, a.wallet.allowanceExpendLimitForDay - allowance.amount)
   addCoins(a, -cost, `提现${yuan}元`)
   a.cashRecords.unshift({ amount: yuan, coins: cost, createTime: now(), status: 0 })
   const task = a.tasks.find((t) => t.taskKey === 'first_withdraw')
