@@ -1,20 +1,18 @@
 import { vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
-import { createBackend, type Backend } from '../../../dev-backend/server.ts'
 import type { LogEntry } from '../../../dev-backend/store.ts'
 import type { StepsUserInfo } from '@/api/types'
-import { _appLogin, TOKEN_KEY } from '@/common/fetch'
+import { TOKEN_KEY } from '@/common/fetch'
 import { appConfig } from '@/pages.config'
 import type { DeviceControl } from '@/platform/device/control'
-import { definePage } from '@/platform/hooks'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { storage } from '@/platform/storage'
-import { backendHttp } from '@/platform/testing/backendHttp'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createStandIn, pageTestLifecycle, placeholderPage, type StandIn } from '@/platform/testing/standIn'
 import { uiState } from '@/platform/ui'
 
 /**
- * Page tests of the shop screens against the stand-in backend, in process: a device with its own
- * seeds, faults and request log, the real page list, and a plain home tab as the entry page.
+ * Page tests of the shop screens over the in-process stand-in backend: the real page list, a plain
+ * home tab as the entry page, the device's own seeds, faults and request log.
  */
 
 export const DEVICE = 'dev-shop-test'
@@ -23,11 +21,9 @@ export const HOME_ROUTE = 'pages/programIndex/index/index'
 /** A user who passes the binding gate. */
 export const BOUND_USER: StepsUserInfo = { nickName: '行者', coins: 50000, bindWechat: 1, phone: '13800000000', inviteCode: 'TM1234' }
 
-const StubHome = definePage({ name: 'StubHome', render: () => null })
-
 export interface Shop {
   platform: TestPlatform
-  backend: Backend
+  standIn: StandIn
   /** What the stand-in received from this device (tokens masked), optionally by method and path. */
   sent(method?: string, path?: string | RegExp): Promise<LogEntry[]>
   seed(seed: Record<string, unknown>): Promise<void>
@@ -51,49 +47,43 @@ export interface ShopStart {
   signedIn?: boolean
 }
 
-async function control(backend: Backend, path: string, body: Record<string, unknown>): Promise<unknown> {
-  const res = await backend.call({ method: 'POST', url: `/__control/${path}`, body: JSON.stringify({ deviceId: DEVICE, ...body }) })
-  const answer = JSON.parse(res.body) as { ok: boolean; error?: string }
-  if (!answer.ok) throw new Error(`control ${path}: ${answer.error}`)
-  return answer
-}
+let current: Shop | undefined
 
-/** Fake clocks for the page's timers; call from beforeEach. */
-export function useShopClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+/** Fake clocks and a quiet console for every test of the file; each test's app goes after it. */
+export function setUpShopTests(): void {
+  pageTestLifecycle(() => current?.platform)
 }
 
 export async function startShop(options: ShopStart): Promise<Shop> {
+  current?.platform.unmount()
   window.__device = { deviceId: DEVICE, share: 'ok', ...options.device }
-  const backend = createBackend()
-  if (options.user !== null) await control(backend, 'seed', { user: options.user ?? BOUND_USER })
-  if (options.seed) await control(backend, 'seed', options.seed)
+  const standIn = createStandIn(DEVICE)
+  if (options.user !== null) await standIn.seed({ user: options.user ?? BOUND_USER })
+  if (options.seed) await standIn.seed(options.seed)
   const platform = createTestPlatform({
     config: appConfig,
-    pages: { [HOME_ROUTE]: StubHome, ...options.pages },
+    pages: { [HOME_ROUTE]: placeholderPage('home'), ...options.pages },
     root: options.root ?? defineComponent({ render: () => null }),
     launchArgument: options.launchArgument ?? null,
   })
-  platform.setHttp(backendHttp(backend))
+  standIn.serve(platform)
   // The home tab signs a device in at its first start; these tests begin signed in.
-  if (options.signedIn !== false) storage.set(TOKEN_KEY, await _appLogin())
+  if (options.signedIn !== false) storage.set(TOKEN_KEY, await standIn.signIn())
   const settle = async (ms = 0) => void (await vi.advanceTimersByTimeAsync(ms))
   await platform.launch()
   await settle()
-  return {
+  const shop: Shop = {
     platform,
-    backend,
+    standIn,
     async sent(method, path) {
-      const res = await backend.call({ method: 'GET', url: `/__control/requests?deviceId=${DEVICE}` })
+      const res = await standIn.backend.call({ method: 'GET', url: `/__control/requests?deviceId=${DEVICE}` })
       const log = (JSON.parse(res.body) as { requests: LogEntry[] }).requests
       return log.filter((r) =>
         (!method || r.method === method) &&
         (!path || (typeof path === 'string' ? r.path === path : path.test(r.path))))
     },
-    seed: async (seed) => void (await control(backend, 'seed', seed)),
-    fault: async (fault) => void (await control(backend, 'fault', fault)),
+    seed: standIn.seed,
+    fault: standIn.fault,
     async open(url) {
       await platform.router.navigateTo(url).catch(() => undefined)
       await settle()
@@ -109,4 +99,6 @@ export async function startShop(options: ShopStart): Promise<Shop> {
     toasts: () => platform.toasts(),
     loading: () => uiState.loading !== null,
   }
+  current = shop
+  return shop
 }

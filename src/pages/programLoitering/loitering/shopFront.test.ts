@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { bus } from '@/platform/bus'
 import { definePage } from '@/platform/hooks'
 import { currentPages } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { startShop, useShopClock, type Shop } from '@/pages/programShopping/shopTestkit'
+import { startShop, setUpShopTests, type Shop } from '@/pages/programShopping/shopTestkit'
 import BrowsePage from './index.vue'
 import type { ShopFrontData } from './shopFront'
 import { goodsPageQuery, isShoppingListEnd, shoppingEventAction } from './shopFrontRules'
@@ -57,11 +57,7 @@ const search = async (text: string) => {
   await shop.settle()
 }
 
-beforeEach(useShopClock)
-afterEach(() => {
-  shop?.platform.unmount()
-  vi.useRealTimers()
-})
+setUpShopTests()
 
 describe('first shop load', () => {
   it('asks banner, classes and page 1 with nothing chosen; the indicator goes at 2000 ms even while a page is late', async () => {
@@ -310,8 +306,7 @@ describe('failures', () => {
       await shop.settle(2000)
       expect(shop.loading()).toBe(false)
       expect(host().isLoadingNext).toBe(false)
-      shop.platform.unmount()
-    }
+      }
   })
 })
 

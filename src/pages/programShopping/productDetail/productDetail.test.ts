@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { StepsUserInfo } from '@/api/types'
 import { settings } from '@/common/settings'
 import { storage } from '@/platform/storage'
 import { parseUrl } from '@/platform/query'
-import { BOUND_USER, startShop, useShopClock, type Shop } from '../shopTestkit'
+import { BOUND_USER, startShop, setUpShopTests, type Shop } from '../shopTestkit'
 import ProductDetail from './productDetail.vue'
 import { checkoutUrl } from './productDetailRules'
 
@@ -34,11 +34,7 @@ function goods(id: number, fields: Record<string, unknown>): Record<string, unkn
   }
 }
 
-beforeEach(useShopClock)
-afterEach(() => {
-  shop?.platform.unmount()
-  vi.useRealTimers()
-})
+setUpShopTests()
 
 describe('loading', () => {
   it('without goodsId lands on the shop sub-tab and asks nothing', async () => {
@@ -107,7 +103,6 @@ describe('what it shows', () => {
     expect(cash.find('.shop-coupon__figure').text()).toBe('5元')
     expect(cash.text()).toContain('满50减5元抵扣券')
     expect(cash.text()).toContain('有效期:2030-01-01 - 2030-02-01')
-    shop.platform.unmount()
     await openDetail('goodsId=1', { seed: { goodsCoupons: coupons, shopCoupons: [3] } })
     const gold = shop.platform.dom.find('[data-testid="coupon-card"]')
     expect(gold.find('.shop-coupon__figure').text()).toBe('5000')
@@ -189,7 +184,6 @@ describe('buying', () => {
     await tapBuy()
     expect(shop.toasts()).toContain('兑换的金币或现金不足')
     expect(checkoutQuery()).toBeNull()
-    shop.platform.unmount()
     await openDetail(`goodsId=${id}`, { user: { ...BOUND_USER, coins: '5000' }, seed: { goods: catalogue } })
     await tapBuy()
     expect(checkoutQuery()).toEqual({ goodsId: String(id), chooseParam: '', inviteCode: '' })

@@ -1,9 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { StepsUserInfo } from '@/api/types'
 import type { DeviceControl } from '@/platform/device/control'
 import { currentPages } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { BOUND_USER, startShop, useShopClock, type Shop } from '../shopTestkit'
+import { BOUND_USER, startShop, setUpShopTests, type Shop } from '../shopTestkit'
 import { goodsPicsValue, newGoodsPics, picturesToFlip, posterPagePath, posterPicWidth } from './posterRules'
 import ProductSharePoster from './productSharePoster.vue'
 
@@ -34,11 +34,7 @@ beforeAll(async () => {
   // The bridge loads these on first use; have them ready so that fake timers need not wait for a load.
   await Promise.all([import('@/platform/device/downloader'), import('@/platform/device/wechat'), import('@/platform/device/images')])
 })
-beforeEach(useShopClock)
-afterEach(() => {
-  shop?.platform.unmount()
-  vi.useRealTimers()
-})
+setUpShopTests()
 
 describe('loading', () => {
   it('without goodsId goes back at once and asks nothing', async () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import App from '@/App'
 import { currentPages } from '@/platform/navigation'
-import { startShop, useShopClock, type Shop } from '../shopTestkit'
+import { startShop, setUpShopTests, type Shop } from '../shopTestkit'
 import ProductTypeList from './productTypeList.vue'
 
 const ROUTE = 'pages/programShopping/productTypeList/productTypeList'
@@ -35,11 +35,7 @@ const reachBottom = async () => {
   await shop.settle()
 }
 
-beforeEach(useShopClock)
-afterEach(() => {
-  shop?.platform.unmount()
-  vi.useRealTimers()
-})
+setUpShopTests()
 
 describe('goods of one class', () => {
   it('asks ten at a time for the class, while the goods shown fill whole pages; no title but the app name', async () => {
