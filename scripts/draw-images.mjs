@@ -1004,29 +1004,6 @@ function shopIcons() {
     draw(ctx, size)
     savePng(`shop/${name}`, c, ICON_LIMIT)
   }
-  icon('search_icon.png', 40, (ctx) => {
-    ctx.strokeStyle = GREY
-    ctx.lineWidth = 3.5
-    ctx.beginPath()
-    ctx.arc(17, 17, 10, 0, Math.PI * 2)
-    ctx.moveTo(25, 25)
-    ctx.lineTo(34, 34)
-    ctx.stroke()
-  })
-  icon('clear_icon.png', 40, (ctx) => {
-    ctx.fillStyle = '#C8C8C8'
-    ctx.beginPath()
-    ctx.arc(20, 20, 17, 0, Math.PI * 2)
-    ctx.fill()
-    ctx.strokeStyle = '#fff'
-    ctx.lineWidth = 3.5
-    ctx.beginPath()
-    ctx.moveTo(14, 14)
-    ctx.lineTo(26, 26)
-    ctx.moveTo(26, 14)
-    ctx.lineTo(14, 26)
-    ctx.stroke()
-  })
   icon('coin_icon.png', 40, (ctx) => drawCoin(ctx, 20, 20, 18))
   icon('all_class.png', 88, (ctx) => {
     ctx.fillStyle = orangeGradient(ctx, 0, 0, 88, 88)
@@ -1042,15 +1019,6 @@ function shopIcons() {
   icon('shop_home.png', 56, (ctx) => {
     ctx.scale(56 / 44, 56 / 44)
     outlineHouse(ctx, ACCENT, 2.8)
-  })
-  icon('arrow_right.png', 28, (ctx) => {
-    ctx.strokeStyle = GREY
-    ctx.lineWidth = 3
-    ctx.beginPath()
-    ctx.moveTo(10, 6)
-    ctx.lineTo(18, 14)
-    ctx.lineTo(10, 22)
-    ctx.stroke()
   })
   icon('info_icon.png', 28, (ctx) => {
     ctx.strokeStyle = GREY
