@@ -25,6 +25,8 @@ describe('a wake-up link at a cold start', () => {
     })
     storage.set('token', 'tok-stored')
     await platform.launch()
+    // The link opens after the entry page's first frame, which takes a frame's time to come.
+    await vi.waitFor(() => expect(platform.router.currentPages()).toHaveLength(2))
     for (let i = 0; i < 5; i++) await flushPromises()
     expect(platform.router.currentPages().map((p) => [p.route, p.ctx.query])).toEqual([
       ['pages/t/home', {}],
