@@ -5,7 +5,7 @@ import { PNG } from 'pngjs'
 import { expect, test } from './fixtures'
 
 /** A user who passes the binding gate, with coins enough for any goods of the fixture. */
-const BOUND = { nickName: '分享达人', coins: 500000, bindWechat: 1, phone: '13800000000', inviteCode: 'TM4242' }
+const BOUND = { nickName: '分享达人', coins: 500000, bindWechat: 1, phone: '13800000000', inviteCode: 'TM42' }
 const CATALOGUE = (JSON.parse(readFileSync('dev-backend/fixtures/goods.json', 'utf8')) as { goods: Record<string, unknown>[] }).goods
 const GOODS_42 = {
   id: 42, classifyId: 2, goodsName: '分享款 便携榨汁杯', goodsPic: '/__pic/goods-42.png',
@@ -137,12 +137,12 @@ test.describe('goods share poster', () => {
     expect(landing).toMatch(/^https?:\/\//)
     const landingUrl = new URL(landing!)
     expect(landingUrl.origin).toBe(new URL(baseURL!).origin)
-    expect(landingUrl.searchParams.get('pageUrl')).toBe(`${DETAIL}?goodsId=42&inviteCode=TM4242`)
+    expect(landingUrl.searchParams.get('pageUrl')).toBe(`${DETAIL}?goodsId=42&inviteCode=TM42`)
     expect(landingUrl.searchParams.get('awakenId')).toBe('ferrowin-steps')
 
     // The next buyer, on another phone, opens the landing page and taps "打开App".
     const buyerId = `${control.deviceId}buyer`
-    await seedDevice(request, buyerId, { user: { ...BOUND, nickName: '买家', inviteCode: 'TM9999' }, goods: [...CATALOGUE, GOODS_42] })
+    await seedDevice(request, buyerId, { user: { ...BOUND, nickName: '买家', inviteCode: 'TM99' }, goods: [...CATALOGUE, GOODS_42] })
     const buyer = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
     await buyer.addInitScript((id) => {
       window.__device = { deviceId: id }
@@ -152,7 +152,7 @@ test.describe('goods share poster', () => {
     buyerPage.on('console', (m) => lines.push(m.text()))
     await buyerPage.goto(landing!)
     const wakeUp = await buyerPage.locator('#open-app').getAttribute('href')
-    expect(wakeUp).toBe(`ferrowin-steps://${DETAIL}?goodsId=42&inviteCode=TM4242`)
+    expect(wakeUp).toBe(`ferrowin-steps://${DETAIL}?goodsId=42&inviteCode=TM42`)
     await buyerPage.goto(launch(wakeUp!))
     await expect(shown(buyerPage, '.detail-name')).toHaveText('分享款 便携榨汁杯')
     await shown(buyerPage, '.detail-bar__buy').click()
@@ -160,7 +160,7 @@ test.describe('goods share poster', () => {
     const checkout = checkoutAsked(lines)!
     expect(checkout.searchParams.get('goodsId')).toBe('42')
     expect(checkout.searchParams.get('chooseParam')).toBe('"象牙白"')
-    expect(checkout.searchParams.get('inviteCode')).toBe('TM4242')
+    expect(checkout.searchParams.get('inviteCode')).toBe('TM42')
     await buyer.close()
   })
 })

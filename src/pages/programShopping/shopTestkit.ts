@@ -19,7 +19,7 @@ export const DEVICE = 'dev-shop-test'
 export const HOME_ROUTE = 'pages/programIndex/index/index'
 
 /** A user who passes the binding gate. */
-export const BOUND_USER: StepsUserInfo = { nickName: '行者', coins: 50000, bindWechat: 1, phone: '13800000000', inviteCode: 'TM1234' }
+export const BOUND_USER: StepsUserInfo = { nickName: '行者', coins: 50000, bindWechat: 1, phone: '13800000000', inviteCode: 'TM12' }
 
 export interface Shop {
   platform: TestPlatform

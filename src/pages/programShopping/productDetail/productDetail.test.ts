@@ -167,7 +167,7 @@ describe('parameters, the notice and the shop button', () => {
     await openDetail('goodsId=12')
     await shop.tap('.detail-bar__share')
     expect(navigations('navigateTo').at(-1)?.url)
-      .toBe('/pages/programShopping/productSharePoster/productSharePoster?goodsId=12&inviteCode=TM1234')
+      .toBe('/pages/programShopping/productSharePoster/productSharePoster?goodsId=12&inviteCode=TM12')
   })
 })
 

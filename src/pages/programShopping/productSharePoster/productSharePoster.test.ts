@@ -58,7 +58,7 @@ describe('loading', () => {
     await openPoster()
     const landing = new URL(poster().qrCodeContent, 'http://app.test')
     expect(landing.pathname).toBe('/api/app-market-h5/box/boxDownload.html')
-    expect(landing.searchParams.get('pageUrl')).toBe('/pages/programShopping/productDetail/productDetail?goodsId=42&inviteCode=TM1234')
+    expect(landing.searchParams.get('pageUrl')).toBe('/pages/programShopping/productDetail/productDetail?goodsId=42&inviteCode=TM12')
     expect(landing.searchParams.get('awakenId')).toBe('ferrowin-steps')
     expect(poster().qrCodeUrl).toContain('/qrCode?content=' + encodeURIComponent(poster().qrCodeContent))
     expect(posterPagePath(42, '')).toBe('/pages/programShopping/productDetail/productDetail?goodsId=42')
