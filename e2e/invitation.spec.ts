@@ -24,7 +24,7 @@ test('the invitation page copies the binding link and the code, and shares the p
   const invitation = pageOf(page, INVITATION)
   const toast = page.getByTestId('toast')
 
-  await expect(invitation.locator('.invite-code')).toHaveText(/^我的邀请码：[A-Z0-9]{6}$/)
+  await expect(invitation.locator('.invite-code')).toHaveText(/^我的邀请码：[A-Z0-9]{4}$/)
   const code = (await invitation.locator('.invite-code').textContent())!.replace('我的邀请码：', '')
   await expect(toast).toHaveText('复制成功')
   expect(await clipboard(page)).toBe(`${baseURL}/api/step/bindIpAndUA/${code}`)
