@@ -22,4 +22,8 @@ export const settings = {
   rightsHolderLine: env.VITE_RIGHTS_HOLDER_LINE || 'Tramelo 版权所有',
   /** Where the remote pictures live; empty: the backend's own picture path ("/__pic"). */
   pictureHostUrl: env.VITE_PICTURE_HOST_URL || '',
+  /** Where the screens' remote pictures (badges, icons, card backgrounds) live; our own drawings by default. */
+  pictureHost: env.VITE_PICTURE_HOST || '/static/images',
+  /** The shop's customer-service number, quoted in the consumer notice. */
+  customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE || '400-820-5168',
 } as const
