@@ -13,4 +13,6 @@ export const settings = {
   rewardedVideoAdUnitId: env.VITE_REWARDED_VIDEO_AD_UNIT || '1507000689',
   popupBannerAdUnitId: env.VITE_POPUP_BANNER_AD_UNIT || '1507000611',
   splashAdUnitId: env.VITE_SPLASH_AD_UNIT || '1507000612',
+  /** The picture-storage bucket that offer-wall screenshots are uploaded into. */
+  screenshotBucket: env.VITE_SCREENSHOT_BUCKET || 'ferrowin-steps',
 } as const
