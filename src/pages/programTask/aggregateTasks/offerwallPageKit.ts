@@ -1,0 +1,188 @@
+import { vi } from 'vitest'
+import type { Component } from 'vue'
+import { h } from 'vue'
+import { createBackend, type Backend } from '../../../../dev-backend/server.ts'
+import { control } from '../../../../dev-backend/testkit.ts'
+import type { OfferwallStep, OfferwallTask } from '../../../../dev-backend/types.ts'
+import { applicationEngine } from '@/api/playDemo/downloadAppication'
+import { _appLogin } from '@/common/fetch'
+import { appConfig } from '@/pages.config'
+import type { HttpAdapterRequest, HttpAdapterResponse } from '@/platform/adapters'
+import type { DeviceControl } from '@/platform/device'
+import { definePage } from '@/platform/hooks'
+import { storage } from '@/platform/storage'
+import { createTestPlatform, flushPromises, type TestPlatform } from '@/platform/testing'
+import { backendHttp } from '@/platform/testing/backendHttp'
+
+/**
+ * Page tests of the offer-wall pages: the page by its route over the in-process stand-in backend,
+ * signed in as one device whose offer-wall tasks the test seeds. The stand-in cannot read form
+ * bodies through this road, so picture uploads are answered here.
+ */
+
+export const DEVICE_ID = 'offerwall-page-test'
+export const UPLOADED = 'https://pics.example/upload-'
+
+let nextPackage = 0
+/** The download engine keeps its per-file state for the whole run: each test takes new packages. */
+export function uniquePackage(): string {
+  nextPackage += 1
+  return `com.pagetest.app${nextPackage}`
+}
+
+export function wallStep(id: number, fields: Partial<OfferwallStep> = {}): OfferwallStep {
+  return { id, type: 1, status: 0, title: `步骤${id}`, desc: `步骤${id}说明`, reward: 10, expSeconds: 30, ...fields }
+}
+
+/** A complete task record, as a seed needs it. */
+export function wallTask(id: number, fields: Partial<OfferwallTask> = {}): OfferwallTask {
+  const packageName = fields.packageName ?? uniquePackage()
+  return {
+    id,
+    type: 1,
+    status: 0,
+    icon: `/__pic/icon-${id}.png`,
+    title: `任务${id}`,
+    subTitle: `任务${id}介绍`,
+    reward: 150,
+    commitTimes: 0,
+    endTime: Date.now() + 3 * 86400_000,
+    packageName,
+    packageSize: '35.6MB',
+    labels: ['记账'],
+    descImages: [],
+    downloadUrl: `/__files/${packageName}.apk`,
+    stock: 50,
+    refuseReason: '',
+    steps: [wallStep(id * 10 + 1)],
+    ...fields,
+  }
+}
+
+export type UploadAnswer = (req: HttpAdapterRequest, count: number) => HttpAdapterResponse | Promise<HttpAdapterResponse>
+
+const json = (statusCode: number, body: unknown): HttpAdapterResponse => ({
+  statusCode,
+  headers: { 'content-type': 'application/json' },
+  text: JSON.stringify(body),
+})
+
+/** The picture storage's answer: the stored picture's URL. */
+export const uploadOk: UploadAnswer = (_req, count) => json(200, { result: 200, data: [`${UPLOADED}${count}.png`] })
+
+export interface PageOptions {
+  tasks?: OfferwallTask[]
+  device?: Partial<DeviceControl>
+  upload?: UploadAnswer
+  /** Written to storage before the page opens. */
+  stored?: Record<string, unknown>
+}
+
+export interface SentRequest {
+  method: string
+  path: string
+  body: unknown
+  headers: Record<string, string>
+}
+
+export interface PageHarness {
+  platform: TestPlatform
+  backend: Backend
+  requests(path?: string | RegExp): SentRequest[]
+  text(): string
+  has(selector: string): boolean
+  /** Taps the first element matching the selector (and, when given, whose text is `text`). */
+  tap(selector: string, text?: string): Promise<void>
+  settle(ms?: number): Promise<void>
+  showAgain(): Promise<void>
+  fault(fault: Record<string, unknown>): Promise<void>
+  seedTasks(tasks: OfferwallTask[]): Promise<void>
+  /** A task as the stand-in holds it now. */
+  task(id: number): Promise<OfferwallTask>
+  /** Opens another route on top (the list's taps, a second detail page). */
+  open(url: string): Promise<void>
+}
+
+const BLANK_HOME = definePage({ name: 'BlankHome', render: () => h('div') })
+
+/** Opens `route?query` over a fresh stand-in; the caller runs fake timers (Date included). */
+export async function openPage(route: string, page: Component, query: string, options: PageOptions = {}): Promise<PageHarness> {
+  window.__device = { deviceId: DEVICE_ID, installer: 'install', ...options.device }
+  const backend = createBackend()
+  if (options.tasks) await control(backend, 'seed', { deviceId: DEVICE_ID, offerwallTasks: options.tasks })
+  const pageConfig = appConfig.pages.find((p) => p.route === route)
+  const platform = createTestPlatform({
+    pages: { 'pages/t/home': BLANK_HOME, [route]: page },
+    pageConfigs: pageConfig ? [pageConfig] : [],
+  })
+  applicationEngine.onApplicationDetail()
+  let uploads = 0
+  const upload = options.upload ?? uploadOk
+  const toBackend = backendHttp(backend)
+  platform.setHttp(async (req) => {
+    if (new URL(req.url, 'http://app.test').pathname.endsWith('/aliyun/oss/upload')) {
+      uploads += 1
+      return upload(req, uploads)
+    }
+    return toBackend(req)
+  })
+  storage.set('token', await _appLogin())
+  for (const [key, value] of Object.entries(options.stored ?? {})) storage.set(key, value)
+  await platform.launch()
+  const settle = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms)
+    await flushPromises()
+  }
+  const find = (selector: string, text?: string) => {
+    const all = platform.dom.findAll(selector).filter((w) => text === undefined || w.text() === text)
+    if (!all.length) throw new Error(`nothing to tap: ${selector}${text === undefined ? '' : ` "${text}"`}`)
+    return all[0]
+  }
+  const harness: PageHarness = {
+    platform,
+    backend,
+    requests(path) {
+      return platform.adapters.requests
+        .map((r) => ({
+          method: r.method,
+          path: new URL(r.url, 'http://app.test').pathname.replace(/^\/api/, ''),
+          body: r.body,
+          headers: r.headers,
+        }))
+        .filter((r) => path === undefined || (typeof path === 'string' ? r.path === path : path.test(r.path)))
+    },
+    text: () => platform.dom.text(),
+    has: (selector) => platform.dom.findAll(selector).length > 0,
+    async tap(selector, text) {
+      await find(selector, text).trigger('click')
+      await settle()
+    },
+    settle,
+    async showAgain() {
+      platform.router.appHide()
+      platform.router.appShow()
+      await settle()
+    },
+    async fault(fault) {
+      await control(backend, 'fault', { deviceId: DEVICE_ID, ...fault })
+    },
+    async seedTasks(tasks) {
+      await control(backend, 'seed', { deviceId: DEVICE_ID, offerwallTasks: tasks })
+    },
+    async task(id) {
+      const answer = await backend.call({
+        method: 'POST',
+        url: `/api/offerwall/task/${id}`,
+        headers: { token: String(storage.get('token')), 'content-type': 'application/json' },
+        body: '{}',
+      })
+      return (JSON.parse(answer.body) as { data: OfferwallTask }).data
+    },
+    async open(url) {
+      await platform.router.navigateTo(url)
+      await settle()
+    },
+  }
+  await harness.open(`/${route}${query ? `?${query}` : ''}`)
+  return harness
+}
