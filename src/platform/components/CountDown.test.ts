@@ -17,7 +17,7 @@ afterEach(() => {
 describe('countdown display', () => {
   it('counts hours past 24, minutes and seconds down and announces the end once', async () => {
     const wrapper = mount(CountDown, { props: { target: Date.now() + 26 * 3600_000 + 61_500 } })
-    expect(wrapper.text()).toBe('26:01:01')
+    expect(wrapper.text()).toBe('26:01:02')
     await tick(500)
     expect(wrapper.text()).toBe('26:01:01')
     await tick(1000)

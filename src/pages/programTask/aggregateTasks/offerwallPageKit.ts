@@ -4,11 +4,12 @@ import { h } from 'vue'
 import { createBackend, type Backend } from '../../../../dev-backend/server.ts'
 import { control } from '../../../../dev-backend/testkit.ts'
 import type { OfferwallStep, OfferwallTask } from '../../../../dev-backend/types.ts'
-import { applicationEngine } from '@/api/playDemo/downloadAppication'
+import { APPLICATION_EVENT, applicationEngine } from '@/api/playDemo/downloadAppication'
 import { _appLogin } from '@/common/fetch'
 import { appConfig } from '@/pages.config'
 import type { HttpAdapterRequest, HttpAdapterResponse } from '@/platform/adapters'
 import type { DeviceControl } from '@/platform/device'
+import { bus } from '@/platform/bus'
 import { definePage } from '@/platform/hooks'
 import { storage } from '@/platform/storage'
 import { createTestPlatform, flushPromises, type TestPlatform } from '@/platform/testing'
@@ -61,7 +62,7 @@ export function wallTask(id: number, fields: Partial<OfferwallTask> = {}): Offer
 
 export type UploadAnswer = (req: HttpAdapterRequest, count: number) => HttpAdapterResponse | Promise<HttpAdapterResponse>
 
-const json = (statusCode: number, body: unknown): HttpAdapterResponse => ({
+export const json = (statusCode: number, body: unknown): HttpAdapterResponse => ({
   statusCode,
   headers: { 'content-type': 'application/json' },
   text: JSON.stringify(body),
@@ -74,6 +75,8 @@ export interface PageOptions {
   tasks?: OfferwallTask[]
   device?: Partial<DeviceControl>
   upload?: UploadAnswer
+  /** Answers a request in the stand-in's place when it returns an answer (path without "/api"). */
+  intercept?: (path: string, req: HttpAdapterRequest) => HttpAdapterResponse | undefined
   /** Written to storage before the page opens. */
   stored?: Record<string, unknown>
 }
@@ -88,6 +91,8 @@ export interface SentRequest {
 export interface PageHarness {
   platform: TestPlatform
   backend: Backend
+  /** What the page asked of the download engine: the file and the action (0 = a query). */
+  engineEvents: Array<{ filename: string; action: number }>
   requests(path?: string | RegExp): SentRequest[]
   text(): string
   has(selector: string): boolean
@@ -115,12 +120,18 @@ export async function openPage(route: string, page: Component, query: string, op
     pages: { 'pages/t/home': BLANK_HOME, [route]: page },
     pageConfigs: pageConfig ? [pageConfig] : [],
   })
+  const engineEvents: PageHarness['engineEvents'] = []
+  bus.on(APPLICATION_EVENT, (record: { filename: string }, action?: number) =>
+    engineEvents.push({ filename: record.filename, action: action ?? 0 }))
   applicationEngine.onApplicationDetail()
   let uploads = 0
   const upload = options.upload ?? uploadOk
   const toBackend = backendHttp(backend)
   platform.setHttp(async (req) => {
-    if (new URL(req.url, 'http://app.test').pathname.endsWith('/aliyun/oss/upload')) {
+    const path = new URL(req.url, 'http://app.test').pathname.replace(/^\/api/, '')
+    const intercepted = options.intercept?.(path, req)
+    if (intercepted) return intercepted
+    if (path === '/aliyun/oss/upload') {
       uploads += 1
       return upload(req, uploads)
     }
@@ -141,6 +152,7 @@ export async function openPage(route: string, page: Component, query: string, op
   const harness: PageHarness = {
     platform,
     backend,
+    engineEvents,
     requests(path) {
       return platform.adapters.requests
         .map((r) => ({
