@@ -9,7 +9,7 @@ const ROUTE = 'pages/programTask/aggregateTasks/aggregateTasks'
 
 let page: PageHarness
 
-const rows = () => page.platform.dom.findAll('.aggregate-row')
+const rows = () => page.findAll('.aggregate-row')
 const rowTitles = () => rows().map((r) => r.find('.aggregate-title').text())
 const tapRow = async (title: string) => {
   const row = rows().find((r) => r.find('.aggregate-title').text() === title)
@@ -19,7 +19,7 @@ const tapRow = async (title: string) => {
 }
 const tapTab = (name: string) => page.tap('.aggregate-tab', name)
 const navigations = () => page.platform.navigations.filter((n) => n.kind === 'navigateTo').map((n) => n.url).slice(1)
-const dialog = () => page.platform.dom.find('.task-confirm')
+const dialog = () => page.top().find('.task-confirm')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -64,7 +64,7 @@ describe('offer-wall list', () => {
     expect(rowTitles()).toEqual(['审核'])
     await tapTab('已完成')
     expect(rowTitles()).toEqual(['退回', '满额', '通过'])
-    expect(page.platform.dom.findAll('.aggregate-change')).toHaveLength(1)
+    expect(page.findAll('.aggregate-change')).toHaveLength(1)
     expect(rows()[0].text()).toContain('前往修改')
 
     await page.seedTasks([wallTask(1)])
@@ -140,7 +140,7 @@ describe('offer-wall list', () => {
     page = await openPage(ROUTE, AggregateTasks, '', { tasks: LIST })
     await tapTab('未通过')
     await page.fault({ path: '/offerwall/task/my', kind: 'delay', delayMs: 500 })
-    await page.platform.dom.findAll('.aggregate-tab')[3].trigger('click')
+    await page.findAll('.aggregate-tab')[3].trigger('click')
     await page.tap('.aggregate-tab', '待领取')
     await page.settle(600)
     expect(rowTitles()).toEqual(['记账', '问卷', '抢完', '明天', '拼团'])

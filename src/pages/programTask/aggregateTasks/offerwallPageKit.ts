@@ -1,4 +1,5 @@
 import { vi } from 'vitest'
+import type { DOMWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { h } from 'vue'
 import { createBackend, type Backend } from '../../../../dev-backend/server.ts'
@@ -94,6 +95,9 @@ export interface PageHarness {
   /** What the page asked of the download engine: the file and the action (0 = a query). */
   engineEvents: Array<{ filename: string; action: number }>
   requests(path?: string | RegExp): SentRequest[]
+  /** The page on top (hidden pages keep their DOM). */
+  top(): DOMWrapper<Element>
+  findAll(selector: string): DOMWrapper<Element>[]
   text(): string
   has(selector: string): boolean
   /** Taps the first element matching the selector (and, when given, whose text is `text`). */
@@ -144,8 +148,12 @@ export async function openPage(route: string, page: Component, query: string, op
     await vi.advanceTimersByTimeAsync(ms)
     await flushPromises()
   }
+  const top = () => {
+    const shown = platform.dom.findAll('section.tm-page').filter((w) => (w.element as HTMLElement).style.display !== 'none')
+    return shown.at(-1) ?? platform.dom
+  }
   const find = (selector: string, text?: string) => {
-    const all = platform.dom.findAll(selector).filter((w) => text === undefined || w.text() === text)
+    const all = top().findAll(selector).filter((w) => text === undefined || w.text() === text)
     if (!all.length) throw new Error(`nothing to tap: ${selector}${text === undefined ? '' : ` "${text}"`}`)
     return all[0]
   }
@@ -163,8 +171,10 @@ export async function openPage(route: string, page: Component, query: string, op
         }))
         .filter((r) => path === undefined || (typeof path === 'string' ? r.path === path : path.test(r.path)))
     },
-    text: () => platform.dom.text(),
-    has: (selector) => platform.dom.findAll(selector).length > 0,
+    top,
+    findAll: (selector) => top().findAll(selector),
+    text: () => top().text(),
+    has: (selector) => top().findAll(selector).length > 0,
     async tap(selector, text) {
       await find(selector, text).trigger('click')
       await settle()

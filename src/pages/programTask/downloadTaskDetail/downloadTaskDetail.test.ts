@@ -13,7 +13,7 @@ const SLOW = { durationMs: 600_000, status: 200, short: false }
 
 let page: PageHarness
 
-const bar = () => (page.has('.download-bar') ? page.platform.dom.find('.download-bar').text() : '')
+const bar = () => (page.has('.download-bar') ? page.top().find('.download-bar').text() : '')
 const actions = () => page.engineEvents.map((e) => e.action)
 const open = (task: OfferwallTask, query = '', options: PageOptions = {}, device: Partial<DeviceControl> = {}) =>
   openPage(ROUTE, DownloadTaskDetail, `taskId=${task.id}${query}`, {
@@ -68,7 +68,7 @@ describe('download task page', () => {
     expect(bar()).toBe('取消下载中（10.12%)')
     await page.settle(200)
     expect(bar()).toBe('取消下载中（10.36%)')
-    expect(page.platform.dom.find('.download-progress-fill').attributes('style')).toContain('width: 10.36%')
+    expect(page.top().find('.download-progress-fill').attributes('style')).toContain('width: 10.36%')
 
     await page.tap('.download-progress')
     expect(bar()).toBe('取消暂停')
@@ -84,7 +84,7 @@ describe('download task page', () => {
     expect(isInstalled(task.packageName)).toBe(true)
     await page.showAgain()
     expect(bar()).toBe('打开应用')
-    expect(page.platform.dom.find('.step-timer').text()).toBe(`注意：任务倒计时 ${untilMidnight()}`)
+    expect(page.top().find('.step-timer').text()).toBe(`注意：任务倒计时 ${untilMidnight()}`)
 
     await page.tap('.download-btn')
     expect(storage.get('tryTask')).toEqual({ isOpenApplication: true, time: Date.now(), seconds: 30, taskId: 301, stepId: 3011 })
@@ -97,7 +97,7 @@ describe('download task page', () => {
     expect(page.requests('/offerwall/task/step/finish/3011')[0].body).toEqual({})
     expect(storage.get('tryTask')).toBeUndefined()
     expect(bar()).toBe('未到时间')
-    expect(page.platform.dom.find('.step-next').text()).toMatch(new RegExp(`^未到时间\\s*下次时间:\\s*${untilMidnight()}$`))
+    expect(page.top().find('.step-next').text()).toMatch(new RegExp(`^未到时间\\s*下次时间:\\s*${untilMidnight()}$`))
 
     await page.tap('.download-btn--pale')
     expect(page.platform.toasts().at(-1)).toBe('任务还未到时间')
@@ -168,8 +168,8 @@ describe('download task page', () => {
     page = await open(trialTask(0), '&isNotProgressing=true', {}, { network: 'cellular' })
     const before = page.requests().length
     await page.tap('.download-btn')
-    expect(page.platform.dom.find('.dialog-title').text()).toBe('下载确认')
-    expect(page.platform.dom.find('.dialog-content').text()).toBe('当前非Wifi网络，是否进行下载')
+    expect(page.top().find('.dialog-title').text()).toBe('下载确认')
+    expect(page.top().find('.dialog-content').text()).toBe('当前非Wifi网络，是否进行下载')
     await page.tap('.dialog-cancel')
     expect(page.has('.dialog-mask')).toBe(false)
     expect(paths(before)).toEqual([])
