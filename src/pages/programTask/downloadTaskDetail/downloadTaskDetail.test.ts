@@ -182,6 +182,17 @@ describe('download task page', () => {
     expect(actions()).toEqual([1, 0])
   })
 
+  it('a second tap while the apply runs takes and starts the task once', async () => {
+    page = await open(trialTask(0), '&isNotProgressing=true')
+    const apply = page.top().find('.download-btn')
+    await apply.trigger('click')
+    await apply.trigger('click')
+    await page.settle()
+    expect(page.requests('/offerwall/task/get/301')).toHaveLength(1)
+    expect(page.requests('/offerwall/task/start')).toHaveLength(1)
+    expect(actions()).toEqual([1, 0])
+  })
+
   it('when the network type cannot be read the apply does nothing', async () => {
     page = await open(trialTask(0), '&isNotProgressing=true', {}, { network: 'unknown' })
     const before = page.requests().length

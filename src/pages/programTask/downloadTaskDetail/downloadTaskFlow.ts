@@ -104,7 +104,7 @@ export default defineComponent({
       })
       listenDialog(this, (confirmed) => {
         this.showWifiDownloadDialog = false
-        if (confirmed) this.continueOnWifi()
+        if (confirmed) void this.continueOnWifi()
       })
     },
 
@@ -139,42 +139,44 @@ export default defineComponent({
 
     /** The apply button: Wi-Fi goes ahead, another network asks, an unknown one does nothing. */
     onApplyToDownloadTask(): void {
+      // A second tap while the first one's requests run would take and start the task twice.
       if (this.isApplying) return
       this.isApplying = true
-      vexlanWeexSdk.isWifi().then(
-        (answer) => {
+      vexlanWeexSdk
+        .isWifi()
+        .then(
+          (answer) => {
+            if (answer.data) return this.continueOnWifi()
+            this.showWifiDownloadDialog = true
+          },
+          () => undefined,
+        )
+        .finally(() => {
           this.isApplying = false
-          if (answer.data) this.continueOnWifi()
-          else this.showWifiDownloadDialog = true
-        },
-        () => {
-          this.isApplying = false
-        },
-      )
+        })
     },
 
-    continueOnWifi(): void {
-      if (this.isNotProgressing) this.confirmChangeTask()
-      else this.onWifiDownloadConfirm()
+    continueOnWifi(): Promise<void> {
+      return this.isNotProgressing ? this.confirmChangeTask() : this.onWifiDownloadConfirm()
     },
 
     /** Takes the task (the backend gives the running one up), then starts it. */
-    confirmChangeTask(): void {
+    confirmChangeTask(): Promise<void> {
       const { id } = this.taskRecord()
-      if (id === undefined) return
-      offerwallService.getDownloadTask(id).then(
+      if (id === undefined) return Promise.resolve()
+      return offerwallService.getDownloadTask(id).then(
         () => this.onWifiDownloadConfirm(),
         (message: unknown) => this.showTips(messageOrFailed(message)),
       )
     },
 
-    onWifiDownloadConfirm(): void {
+    onWifiDownloadConfirm(): Promise<void> {
       const record = this.taskRecord()
       if (statusOf(record) !== TaskStatus.open) {
         this.startDownload()
-        return
+        return Promise.resolve()
       }
-      offerwallService.startTask(record.id as Id).then(
+      return offerwallService.startTask(record.id as Id).then(
         () => {
           this.getTaskDetails()
           this.startDownload()
