@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetDevice } from '@/platform/device'
+import { describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
 import { uiState } from '@/platform/ui'
 import AggregateTasks from './aggregateTasks.vue'
-import { openPage, wallTask, type PageHarness } from './offerwallPageKit'
+import { openPage, wallTask, type PageHarness, useOfferwallPageTests } from './offerwallPageKit'
 
 const ROUTE = 'pages/programTask/aggregateTasks/aggregateTasks'
 
@@ -21,17 +20,7 @@ const tapTab = (name: string) => page.tap('.aggregate-tab', name)
 const navigations = () => page.platform.navigations.filter((n) => n.kind === 'navigateTo').map((n) => n.url).slice(1)
 const dialog = () => page.top().find('.task-confirm')
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  page?.platform.unmount()
-  resetDevice()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useOfferwallPageTests()
 
 const LIST = [
   wallTask(1, { title: '记账', status: 0 }),

@@ -1,4 +1,4 @@
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { h } from 'vue'
@@ -9,7 +9,7 @@ import { APPLICATION_EVENT, applicationEngine } from '@/api/playDemo/downloadApp
 import { _appLogin } from '@/common/fetch'
 import { appConfig } from '@/pages.config'
 import type { HttpAdapterRequest, HttpAdapterResponse } from '@/platform/adapters'
-import type { DeviceControl } from '@/platform/device'
+import { resetDevice, type DeviceControl } from '@/platform/device'
 import { bus } from '@/platform/bus'
 import { definePage } from '@/platform/hooks'
 import { storage } from '@/platform/storage'
@@ -114,6 +114,25 @@ export interface PageHarness {
 
 const BLANK_HOME = definePage({ name: 'BlankHome', render: () => h('div') })
 
+/** The page the running test opened; it goes at the end of the test. */
+let opened: PageHarness | null = null
+
+/** Every test on fake timers (Date included) at a fixed morning, its page closed afterwards. */
+export function useOfferwallPageTests(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 10, 10, 0, 0), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    opened?.platform.unmount()
+    opened = null
+    resetDevice()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+}
+
 /** Opens `route?query` over a fresh stand-in; the caller runs fake timers (Date included). */
 export async function openPage(route: string, page: Component, query: string, options: PageOptions = {}): Promise<PageHarness> {
   window.__device = { deviceId: DEVICE_ID, installer: 'install', ...options.device }
@@ -205,6 +224,7 @@ export async function openPage(route: string, page: Component, query: string, op
       await settle()
     },
   }
+  opened = harness
   await harness.open(`/${route}${query ? `?${query}` : ''}`)
   return harness
 }

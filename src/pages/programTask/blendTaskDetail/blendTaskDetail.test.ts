@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { OfferwallStep, OfferwallTask } from '../../../../dev-backend/types.ts'
-import { resetDevice, type DeviceControl } from '@/platform/device'
+import type { DeviceControl } from '@/platform/device'
 import { sheets } from '@/platform/device/sheets'
 import { storage } from '@/platform/storage'
-import { openPage, UPLOADED, wallStep, wallTask, type PageHarness, type PageOptions } from '../aggregateTasks/offerwallPageKit'
+import { openPage, UPLOADED, wallStep, wallTask, type PageHarness, type PageOptions, useOfferwallPageTests } from '../aggregateTasks/offerwallPageKit'
 import BlendTaskDetail from './blendTaskDetail.vue'
 
 const ROUTE = 'pages/programTask/blendTaskDetail/blendTaskDetail'
@@ -46,17 +46,7 @@ const bar = () => {
 const boxes = () => page.findAll('.shot-upload')
 const giveUps = () => page.requests('/offerwall/task/giveUp/303')
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 2, 10, 10, 0, 0), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  page?.platform.unmount()
-  resetDevice()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useOfferwallPageTests()
 
 describe('mixed task page', () => {
   it('tries the app in phase 1, then uploads the screenshots in order and submits them', async () => {

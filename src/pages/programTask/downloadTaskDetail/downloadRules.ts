@@ -20,6 +20,9 @@ export const DownloadStage = {
   notStarted: 7,
 } as const
 
+/** What a tap on the bar asks for: apply, start, cancel, pause or resume, install, open the app. */
+export type DownloadBarControl = 'apply' | 'start' | 'cancel' | 'toggle' | 'install' | 'open'
+
 const DAY_MS = 86400_000
 
 export const STEP_COLORS: Record<number, string> = {

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { OfferwallTask } from '../../../../dev-backend/types.ts'
-import { resetDevice, type DeviceControl } from '@/platform/device'
+import type { DeviceControl } from '@/platform/device'
 import { isInstalled } from '@/platform/device/apps'
 import { sheets } from '@/platform/device/sheets'
 import { storage } from '@/platform/storage'
 import { uiState } from '@/platform/ui'
-import { json, openPage, wallStep, wallTask, type PageHarness, type PageOptions } from '../aggregateTasks/offerwallPageKit'
+import { json, openPage, wallStep, wallTask, type PageHarness, type PageOptions, useOfferwallPageTests } from '../aggregateTasks/offerwallPageKit'
 import DownloadTaskDetail from './downloadTaskDetail.vue'
 
 const ROUTE = 'pages/programTask/downloadTaskDetail/downloadTaskDetail'
@@ -37,17 +37,7 @@ const trialTask = (status: number, fields: Partial<OfferwallTask> = {}) =>
     ...fields,
   })
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 2, 10, 10, 0, 0), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  page?.platform.unmount()
-  resetDevice()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useOfferwallPageTests()
 
 describe('download task page', () => {
   it('takes and starts the task, downloads, installs, and finishes the trial step on the way back', async () => {

@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import vexlanWeexSdk from '@/api/nativePlugin/vexlanWeexSdk'
 import { offerwallService } from '@/api/offerwallService'
-import { statusOf, TaskStatus } from '@/api/offerwallCodes'
+import { statusOf, StepStatus, TaskStatus } from '@/api/offerwallCodes'
 import { isAndroidPackageName, packageFilename } from '@/api/playDemo/packageFile'
 import {
   APPLICATION_EVENT,
@@ -22,16 +22,19 @@ import {
   installedCheck,
   judgeTrial,
   pausesOnLeave,
-  progressPercent,
   stageAtShow,
   trialRecord,
   TRY_TASK_KEY,
+  type DecoratedStep,
+  type DownloadBarControl,
 } from './downloadRules'
 
 /** The task record a page hands the download engine: the loaded detail with its package file. */
 export interface DownloadRecord extends IntegralWallTask {
   /** "_downloads/<package>.apk"; null when the package name is not a valid one. */
   filename?: string | null
+  /** The download steps in display order: not done first. */
+  changeSteps?: DecoratedStep[]
 }
 
 export interface DownloadFlowData {
@@ -82,8 +85,10 @@ export default defineComponent({
     }
   },
   computed: {
-    progressWidth(): string {
-      return `${progressPercent(this.downloadProgress)}%`
+    /** A not-yet step may show when it opens only while the display order starts with no open step. */
+    nextNote(): boolean {
+      const first = this.taskRecord().changeSteps?.[0]
+      return !!first && statusOf(first) !== StepStatus.open
     },
   },
   methods: {
@@ -246,6 +251,18 @@ export default defineComponent({
       this.judgeTryTask()
       if (this.taskRecord().packageName) this.downloadStepsNum = stageAtShow(this.downloadStepsNum, this.isAppInstalled())
       this.isInstall = false
+    },
+
+    onDownloadBarTap(control: DownloadBarControl): void {
+      const actions: Record<DownloadBarControl, () => void> = {
+        apply: this.onApplyToDownloadTask,
+        start: this.startDownload,
+        cancel: this.cancelDownload,
+        toggle: this.pauseDownload,
+        install: this.onInstall,
+        open: this.onExpApplication,
+      }
+      actions[control]()
     },
 
     /** Hiding or closing the page pauses its download; nothing resumes it by itself. */

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { OfferwallTask } from '../../../../dev-backend/types.ts'
-import { resetDevice, type DeviceControl } from '@/platform/device'
+import type { DeviceControl } from '@/platform/device'
 import { sheets } from '@/platform/device/sheets'
 import { storage } from '@/platform/storage'
 import { uiState } from '@/platform/ui'
-import { json, openPage, UPLOADED, wallStep, wallTask, type PageHarness, type PageOptions } from '../aggregateTasks/offerwallPageKit'
+import { json, openPage, UPLOADED, wallStep, wallTask, type PageHarness, type PageOptions, useOfferwallPageTests } from '../aggregateTasks/offerwallPageKit'
 import ScreenshotTaskDetail from './screenshotTaskDetail.vue'
 
 const ROUTE = 'pages/programTask/screenshotTaskDetail/screenshotTaskDetail'
@@ -38,17 +38,7 @@ const bar = () => (page.has('.shot-bar') ? page.top().find('.shot-bar').text() :
 const boxes = () => page.findAll('.shot-upload')
 const finishes = () => page.requests(/^\/offerwall\/task\/step\/finish\//)
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 2, 10, 10, 0, 0), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  page?.platform.unmount()
-  resetDevice()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useOfferwallPageTests()
 
 describe('screenshot task page', () => {
   it('applies, uploads, submits; a refused task is corrected under "重新上传" and submitted again', async () => {
