@@ -15,7 +15,7 @@ afterEach(() => {
 })
 
 describe('countdown display', () => {
-  it('counts hours past 24, minutes and seconds down and announces the end once', async () => {
+  it('counts hours past 24, minutes and seconds down, a begun second counting whole', async () => {
     const wrapper = mount(CountDown, { props: { target: Date.now() + 26 * 3600_000 + 61_500 } })
     expect(wrapper.text()).toBe('26:01:02')
     await tick(500)
@@ -24,7 +24,13 @@ describe('countdown display', () => {
     expect(wrapper.text()).toBe('26:01:00')
     await tick(1000)
     expect(wrapper.text()).toBe('26:00:59')
-    await tick(26 * 3600_000 + 59_000 - 1)
+    expect(wrapper.emitted('timeup')).toBeUndefined()
+  })
+
+  it('shows 00:00:00 only on the moment itself, and announces it once', async () => {
+    const wrapper = mount(CountDown, { props: { target: Date.now() + 61_500 } })
+    expect(wrapper.text()).toBe('00:01:02')
+    await tick(61_499)
     expect(wrapper.text()).toBe('00:00:01')
     expect(wrapper.emitted('timeup')).toBeUndefined()
     await tick(1)

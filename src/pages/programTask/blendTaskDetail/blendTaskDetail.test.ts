@@ -142,9 +142,9 @@ describe('mixed task page', () => {
 
   describe('the end time', () => {
     it('running out with several countdowns shown gives the task up once and goes back once', async () => {
-      page = await open(inPhase2(10, [shot(3032, 10, OLD_PIC), shot(3033, 0), shot(3034, 0)]))
-      expect(boxes().map((b) => b.text())).toEqual(['上传图片02:00:00过期', '上传图片02:00:00过期'])
-      await page.settle(2 * HOUR)
+      page = await open(inPhase2(10, [shot(3032, 10, OLD_PIC), shot(3033, 0), shot(3034, 0)], { endTime: Date.now() + 60_000 }))
+      expect(boxes().map((b) => b.text())).toEqual(['上传图片00:01:00过期', '上传图片00:01:00过期'])
+      await page.settle(60_000)
       expect(page.platform.toasts()).toEqual(['倒计时已超时，自动取消任务'])
       expect(giveUps()).toHaveLength(1)
       expect(page.platform.navigations.filter((n) => n.kind === 'navigateBack')).toHaveLength(1)
@@ -152,18 +152,18 @@ describe('mixed task page', () => {
     })
 
     it('running out in stage 3 gives the task up', async () => {
-      page = await open(inPhase2(10, [shot(3032, 10, OLD_PIC), shot(3033, 10, OLD_PIC), shot(3034, 10, OLD_PIC)]))
-      expect(bar()).toBe('返回上一页提交任务倒计时 02:00:00')
-      await page.settle(2 * HOUR)
+      page = await open(inPhase2(10, [shot(3032, 10, OLD_PIC), shot(3033, 10, OLD_PIC), shot(3034, 10, OLD_PIC)], { endTime: Date.now() + 60_000 }))
+      expect(bar()).toBe('返回上一页提交任务倒计时 00:01:00')
+      await page.settle(60_000)
       expect(giveUps()).toHaveLength(1)
       expect(page.platform.router.top?.route).toBe('pages/t/home')
     })
 
     it('running out in review does nothing', async () => {
-      page = await open(inPhase2(45, [shot(3032, 10, OLD_PIC), shot(3033, 0), shot(3034, 10, OLD_PIC)]))
+      page = await open(inPhase2(45, [shot(3032, 10, OLD_PIC), shot(3033, 0), shot(3034, 10, OLD_PIC)], { endTime: Date.now() + 60_000 }))
       expect(bar()).toBe('返回上一页审核中')
       expect(boxes()).toHaveLength(1)
-      await page.settle(2 * HOUR + 1000)
+      await page.settle(61_000)
       expect(page.platform.toasts()).toEqual([])
       expect(giveUps()).toEqual([])
       expect(page.platform.router.top?.route).toBe(ROUTE)
