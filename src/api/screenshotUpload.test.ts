@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { adapters } from '@/platform/adapters'
 import { GENERATED_PICTURE } from '@/platform/device/images'
 import type { MemoryAdapters } from '@/platform/testing/memoryAdapters'
@@ -9,6 +9,10 @@ const memory = () => adapters() as MemoryAdapters
 const answer = (statusCode: number, text: string) => {
   memory().setHttp(async () => ({ statusCode, headers: { 'content-type': 'application/json' }, text }))
 }
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
 
 describe('screenshot upload', () => {
   it('posts the picture as "file" into the month folder, without the token, and answers its URL', async () => {
