@@ -1178,6 +1178,91 @@ function shopPictures() {
   couponBackground('coupon_received.png', true)
 }
 
+// ---------------------------------------------------------------- offer-wall task pages
+
+// Step state marks: open (orange ring with a dot), done (green tick), not yet (grey clock).
+function stepIcons() {
+  {
+    const { c, ctx } = canvas(36, 36)
+    ctx.strokeStyle = ORANGE
+    ctx.lineWidth = 3
+    ctx.beginPath()
+    ctx.arc(18, 18, 14, 0, Math.PI * 2)
+    ctx.stroke()
+    ctx.fillStyle = ORANGE
+    ctx.beginPath()
+    ctx.arc(18, 18, 7, 0, Math.PI * 2)
+    ctx.fill()
+    savePng('steps_progressing.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(36, 36)
+    ctx.fillStyle = '#3EB534'
+    ctx.beginPath()
+    ctx.arc(18, 18, 16, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.strokeStyle = '#fff'
+    ctx.lineWidth = 3.5
+    ctx.beginPath()
+    ctx.moveTo(10, 18.5)
+    ctx.lineTo(15.5, 24)
+    ctx.lineTo(26, 12.5)
+    ctx.stroke()
+    savePng('steps_finished.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(36, 36)
+    ctx.strokeStyle = GREY
+    ctx.lineWidth = 3
+    ctx.beginPath()
+    ctx.arc(18, 18, 14, 0, Math.PI * 2)
+    ctx.moveTo(18, 10)
+    ctx.lineTo(18, 18)
+    ctx.lineTo(24, 22)
+    ctx.stroke()
+    savePng('steps_not_start.png', c, ICON_LIMIT)
+  }
+}
+
+// The tag under a task's title: a pale orange pill, stretched to the text.
+function taskLabel() {
+  const { c, ctx } = canvas(96, 36)
+  ctx.fillStyle = '#FFF3E3'
+  roundRect(ctx, 1, 1, 94, 34, 17)
+  ctx.fill()
+  ctx.strokeStyle = '#FDC98A'
+  ctx.lineWidth = 2
+  ctx.stroke()
+  savePng('task_label.png', c, ICON_LIMIT)
+}
+
+// The empty upload box of a screenshot step: a dashed frame round a camera.
+function uploadBox() {
+  const { c, ctx } = canvas(200, 300)
+  ctx.fillStyle = '#F7F7F9'
+  roundRect(ctx, 2, 2, 196, 296, 12)
+  ctx.fill()
+  ctx.setLineDash([10, 8])
+  ctx.strokeStyle = '#CFCFD6'
+  ctx.lineWidth = 3
+  ctx.stroke()
+  ctx.setLineDash([])
+  ctx.fillStyle = '#CFCFD6'
+  roundRect(ctx, 66, 92, 68, 50, 8)
+  ctx.fill()
+  roundRect(ctx, 86, 84, 28, 12, 4)
+  ctx.fill()
+  ctx.fillStyle = '#F7F7F9'
+  ctx.beginPath()
+  ctx.arc(100, 117, 15, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.fillStyle = '#CFCFD6'
+  ctx.beginPath()
+  ctx.arc(100, 117, 9, 0, Math.PI * 2)
+  ctx.fill()
+  savePng('upload_pic.png', c, ICON_LIMIT)
+}
+
 // ---------------------------------------------------------------- splash screens
 
 function splash(name, w, h) {
@@ -2118,6 +2203,9 @@ nothingPicture()
 ratingStars()
 rankingBadges()
 shopPictures()
+stepIcons()
+taskLabel()
+uploadBox()
 splashes()
 browsePictures()
 signInIcons()

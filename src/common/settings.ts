@@ -26,4 +26,6 @@ export const settings = {
   pictureHost: env.VITE_PICTURE_HOST || '/static/images',
   /** The shop's customer-service number, quoted in the consumer notice. */
   customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE || '400-820-5168',
+  /** The picture-storage bucket that offer-wall screenshots are uploaded into. */
+  screenshotBucket: env.VITE_SCREENSHOT_BUCKET || 'ferrowin-steps',
 } as const

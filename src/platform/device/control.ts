@@ -38,6 +38,8 @@ export interface DeviceControl {
   installer: 'install' | 'cancel' | Ask
   /** The launch splash ad shows; off so that a walk is not interrupted unless it asks. */
   splashAd: boolean
+  /** The picture chooser: "ask" the file input, "ok" a small generated PNG, "cancel", "fail". */
+  chooseImage: 'ok' | 'cancel' | 'fail' | Ask
 }
 
 export const deviceDefaults: DeviceControl = {
@@ -54,6 +56,7 @@ export const deviceDefaults: DeviceControl = {
   download: { durationMs: 4000, status: 200, short: false },
   installer: 'ask',
   splashAd: false,
+  chooseImage: 'ask',
 }
 
 declare global {
