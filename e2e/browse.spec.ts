@@ -122,9 +122,8 @@ test('a bound user browses jokes, videos, wallpapers and novels', async ({ page,
   await b.subTab('小说').tap()
   await expect(b.novels).toHaveCount(2)
   await b.novels.first().tap()
-  await expect
-    .poll(() => consoleLines.some((l) => l.startsWith('navigation refused: /pages/programLoitering/novel/novelDetail/novelDetail?id=1&type=50')))
-    .toBe(true)
+  await expect(page.locator('section.tm-page:visible .intro-name')).toHaveText('城南旧事新编')
+  await expect.poll(async () => (await control.requests()).some((r) => r.path === '/joke/rich/detail/1')).toBe(true)
 })
 
 test('pull-down on loaded jokes reloads the record and the tab row, and stops after 2000 ms', async ({ page, control }) => {
