@@ -66,6 +66,15 @@ describe('novel reader: opening', () => {
     expect(a.texts('.chapter-body')[0]).toContain('残剑')
     expect(a.shown('.chapter-body')[0].getAttribute('style')).toContain('font-size: calc(30 * var(--rpx)); line-height: calc(60 * var(--rpx))')
     expect(uiState.loading).toBeNull()
+    // the whole intro in its own window, and a related novel in a reader of its own
+    await a.tap('.intro-text')
+    expect(a.texts('.intro-full')[0]).toContain('少年偶得一柄残剑')
+    await a.tap('.intro-close')
+    expect(a.shown('.intro-overlay')).toHaveLength(0)
+    await a.tap('.related-book', 1)
+    const related = a.platform.navigations.at(-1)?.url ?? ''
+    expect(related).toMatch(/^\/pages\/programLoitering\/novel\/novelDetail\/novelDetail\?id=\d+&type=50$/)
+    expect(a.platform.router.currentPages().map((p) => p.route).slice(-2)).toEqual([READER, READER])
   })
 
   it('resumes a place on the last menu page: that page and the one before, counter on the one before', async () => {
