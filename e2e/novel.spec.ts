@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, test, type Control, type RecordedRequest } from './fixtures'
+import type { Locator } from '@playwright/test'
+import { expect, quiet, storedValue, test, type RecordedRequest } from './fixtures'
 
 // The reader's figures (text area, menu, search results) are laid out for a 667 px tall phone.
 test.use({ viewport: { width: 375, height: 667 } })
@@ -24,24 +24,7 @@ function novel(id: number, name: string, chapters: number, tabId = 1) {
 
 const NOVELS = [novel(1, '城南旧事', 25), novel(2, 'abc 星河', 8), novel(3, '晚风', 3, 2)]
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`tramelo:${k}`)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
-
 const line = (r: RecordedRequest) => `${r.method} ${r.path}`
-
-/** Waits until the backend has heard nothing new for a moment, and tells how much it heard. */
-async function quiet(control: Control): Promise<number> {
-  let last = -1
-  for (;;) {
-    const now = (await control.requests()).length
-    if (now === last) return now
-    last = now
-    await new Promise((r) => setTimeout(r, 400))
-  }
-}
 
 const scrollTopOf = (list: Locator) => list.evaluate((el) => el.scrollTop)
 
@@ -97,7 +80,7 @@ test('a reader opened from the browse tab keeps its place, settings and collecti
   await expect(reader.locator('.chapter-body')).toHaveCSS('font-size', '25px')
   await reader.locator('.swatch--dark').tap()
   await expect(page.locator('section.tm-page:visible .novel-reader--dark')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
-  expect(await stored(page, 'storageSettings')).toEqual({ textSizeSlider: 50, backgroundTypeId: 2 })
+  expect(await storedValue(page, 'storageSettings')).toEqual({ textSizeSlider: 50, backgroundTypeId: 2 })
   await footer.locator('.footer-collect').tap()
   await expect(page.getByTestId('toast')).toContainText('收藏成功~')
   await expect(page.getByTestId('toast')).toHaveClass(/tm-toast--success/)
@@ -106,8 +89,8 @@ test('a reader opened from the browse tab keeps its place, settings and collecti
   const textAt = await scrollTopOf(text)
   await reader.locator('.nav-back').tap()
   await expect(rows).toHaveCount(2)
-  expect(await stored(page, 'loitingRouteStorage')).toBe(4)
-  const places = (await stored(page, 'storageChapterContent')) as Array<Record<string, unknown>>
+  expect(await storedValue(page, 'loitingRouteStorage')).toBe(4)
+  const places = (await storedValue(page, 'storageChapterContent')) as Array<Record<string, unknown>>
   expect(places).toHaveLength(1)
   expect(places[0]).toMatchObject({ novelId: 1, indexNum: 2, page: 1, menuScrollTop: 180 })
   expect(Math.abs(Number(places[0].chapterScrollTop) - textAt)).toBeLessThanOrEqual(2)
@@ -147,5 +130,5 @@ test('a reader opened from the browse tab keeps its place, settings and collecti
   await expect(reader.locator('.chapter-title')).toHaveText('第1章 abc 星河')
   await reader.locator('.nav-back').tap()
   await expect(search.locator('.history-chip')).toHaveText(['abc 星河'])
-  expect(await stored(page, 'searchStorage')).toEqual([{ type: 50, keyword: 'abc 星河' }])
+  expect(await storedValue(page, 'searchStorage')).toEqual([{ type: 50, keyword: 'abc 星河' }])
 })

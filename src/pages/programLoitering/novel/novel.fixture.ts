@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, vi } from 'vitest'
+import { vi } from 'vitest'
 import { createBackend, type Backend } from '../../../../dev-backend/server.ts'
 import { _appLogin } from '@/common/fetch'
 import { appConfig } from '@/pages.config'
 import type { HttpAdapter, HttpAdapterRequest, HttpAdapterResponse } from '@/platform/adapters'
-import { resetDevice } from '@/platform/device'
 import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { backendHttp } from '@/platform/testing/backendHttp'
-import { placeholderPage } from '@/platform/testing/standIn'
+import { pageTestLifecycle, placeholderPage } from '@/platform/testing/standIn'
 import ReaderPage from './novelDetail/novelDetail.vue'
 import SearchPage from './novelSearch/novelSearch.vue'
 
@@ -49,18 +48,12 @@ export interface NovelHarness {
 
 let current: NovelHarness | undefined
 
+/** Fake timers and quiet logs for every test of the file; each test's app is unmounted after it. */
 export function setUpNovelTests(): void {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  })
-  afterEach(() => {
-    current?.platform.unmount()
+  pageTestLifecycle(() => {
+    const platform = current?.platform
     current = undefined
-    resetDevice()
-    vi.useRealTimers()
-    vi.restoreAllMocks()
+    return platform
   })
 }
 
