@@ -1422,6 +1422,64 @@ function searchIcon() {
   savePng('novel/search_icon.png', c, ICON_LIMIT)
 }
 
+// Reader footer: settings (a gear), chapter menu (lines of a list) and next chapter (a page turned on).
+function novelReaderIcons() {
+  const ink = '#666666'
+  {
+    const { c, ctx } = canvas(48, 48)
+    ctx.strokeStyle = ink
+    ctx.lineWidth = 4
+    for (let i = 0; i < 8; i++) {
+      const a = (i * Math.PI) / 4
+      ctx.beginPath()
+      ctx.moveTo(24 + Math.cos(a) * 13, 24 + Math.sin(a) * 13)
+      ctx.lineTo(24 + Math.cos(a) * 19, 24 + Math.sin(a) * 19)
+      ctx.stroke()
+    }
+    ctx.beginPath()
+    ctx.arc(24, 24, 12, 0, Math.PI * 2)
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.arc(24, 24, 5, 0, Math.PI * 2)
+    ctx.stroke()
+    savePng('novel/setting_icon.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(48, 48)
+    ctx.strokeStyle = ink
+    ctx.fillStyle = ink
+    ctx.lineWidth = 4
+    for (const y of [12, 24, 36]) {
+      ctx.beginPath()
+      ctx.arc(9, y, 2.5, 0, Math.PI * 2)
+      ctx.fill()
+      ctx.beginPath()
+      ctx.moveTo(17, y)
+      ctx.lineTo(41, y)
+      ctx.stroke()
+    }
+    savePng('novel/menu_icon.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(48, 48)
+    ctx.strokeStyle = ink
+    ctx.lineWidth = 4
+    ctx.beginPath()
+    ctx.roundRect(7, 6, 24, 36, 3)
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.moveTo(27, 16)
+    ctx.lineTo(41, 24)
+    ctx.lineTo(27, 32)
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.moveTo(15, 24)
+    ctx.lineTo(40, 24)
+    ctx.stroke()
+    savePng('novel/next_icon.png', c, ICON_LIMIT)
+  }
+}
+
 function backToTop() {
   const { c, ctx } = canvas(160, 160)
   ctx.fillStyle = '#fff'
@@ -2222,6 +2280,7 @@ shareWeixin()
 invitationBg()
 playRules()
 aggregateIcon()
+novelReaderIcons()
 
 let over = 0
 for (const { name, size, limit } of written) {
