@@ -96,7 +96,8 @@ export function canvasPng(el: HTMLCanvasElement): Buffer {
   return nativeCanvas(el).toBuffer('image/png')
 }
 
-export function stubPictures(backend: Backend): PictureStubs {
+/** Without a backend every fetch fails (only local pictures are drawn). */
+export function stubPictures(backend?: Backend): PictureStubs {
   const fetched: string[] = []
   const failing = new Map<string, number>()
   blobs.clear()
@@ -110,6 +111,7 @@ export function stubPictures(backend: Backend): PictureStubs {
       failing.delete(path)
       return new Response('{"result":500,"data":null}', { status })
     }
+    if (!backend) throw new TypeError('Failed to fetch')
     const answer = await backend.call({ method: 'GET', url: path + url.search })
     return new Response(new Uint8Array(answer.bytes), { status: answer.status, headers: { 'content-type': answer.headers['content-type'] ?? '' } })
   })

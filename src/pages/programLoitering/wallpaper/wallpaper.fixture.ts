@@ -4,6 +4,7 @@ import { appConfig } from '@/pages.config'
 import type { DeviceControl } from '@/platform/device/control'
 import { navigateTo } from '@/platform/navigation'
 import type { TestPlatform } from '@/platform/testing'
+import { backendHttp } from '@/platform/testing/backendHttp'
 import { createStandIn, launchOnStandIn, pageTestLifecycle, placeholderPage, sentRequests, type StandIn } from '@/platform/testing/standIn'
 import AlbumDetail from './albumDetail/albumDetail.vue'
 import { stubPictures, type PictureStubs } from './pictureStubs'
@@ -50,6 +51,8 @@ export interface Harness {
   texts(selector: string): string[]
   /** Opens a page on top and lets its load run. */
   open(url: string): Promise<void>
+  /** Answers the next request of `path` with this envelope instead of the stand-in. */
+  answerOnce(path: string, envelope: unknown): void
 }
 
 export interface OpenOptions {
@@ -95,6 +98,13 @@ export async function openWallpaperPage(url: string | null, options: OpenOptions
     ...Object.fromEntries(PLACEHOLDERS.map((route) => [route, placeholderPage(route)])),
   }
   const platform = await launchOnStandIn({ config: appConfig, pages, standIn, device: { share: 'ok', wechatAuth: 'allow', ...options.device } })
+  const once = new Map<string, unknown[]>()
+  const http = backendHttp(standIn.backend)
+  platform.setHttp(async (req) => {
+    const queued = once.get(new URL(req.url, 'http://app.test').pathname.replace(/^\/api/, ''))
+    if (queued?.length) return { statusCode: 200, headers: { 'content-type': 'application/json' }, text: JSON.stringify(queued.shift()) }
+    return http(req)
+  })
   platform.adapters.window.width = options.width ?? 375
   platform.adapters.window.height = options.height ?? 667
   platform.adapters.requests.length = 0
@@ -114,6 +124,7 @@ export async function openWallpaperPage(url: string | null, options: OpenOptions
       await settle()
     },
     texts: (selector) => inTop(platform, selector).map((el) => (el.textContent ?? '').trim()),
+    answerOnce: (path, envelope) => void once.set(path, [...(once.get(path) ?? []), envelope]),
     async open(target) {
       await navigateTo(target.startsWith('/') ? target : `/${target}`)
       await settle()
