@@ -86,6 +86,8 @@ function inTop(platform: TestPlatform, selector: string): Element[] {
 
 /** Starts the app on home and opens `url` (a route with its query) on top of it; null opens nothing yet. */
 export async function openWallpaperPage(url: string | null, options: OpenOptions = {}): Promise<Harness> {
+  // A test that starts a second app has done with the first.
+  current?.platform.unmount()
   const standIn = createStandIn('wallpaper-test')
   await standIn.seed({ user: { ...BOUND, ...options.user }, ...options.seed })
   const pictures = stubPictures(standIn.backend)
