@@ -1,8 +1,12 @@
 // @vitest-environment node
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import jsQR from 'jsqr'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { signedIn } from './testkit.ts'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 /** What the wallpaper and poster pages rely on: the related page, the presets, the share reward, the QR code. */
 describe('wallpapers and posters', () => {
@@ -22,6 +26,8 @@ describe('wallpapers and posters', () => {
   })
 
   it('pays the wallpaper share reward three times a day, the coins the balance shows', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 4, 1, 23, 50))
     const c = await signedIn()
     const coins = async () => Number(((await c.send('GET', '/step/userInfo')).data as { coins: number }).coins)
     const before = await coins()
@@ -30,6 +36,8 @@ describe('wallpapers and posters', () => {
     expect(answers.map((a) => a.result)).toEqual([200, 200, 200, 500])
     expect(answers[3].msg).toBe('今日分享奖励已领完')
     expect(await coins()).toBe(before + 90)
+    vi.setSystemTime(new Date(2026, 4, 2, 0, 5))
+    expect((await c.send('POST', '/reward/task/receive', { taskKey: 'wall_paper_share' })).result).toBe(200)
   })
 
   it('draws a QR code of the landing link that still reads at the 120 px the poster gives it', async () => {
