@@ -1670,18 +1670,17 @@ function posterPanelIcons() {
     savePng(name, c, ICON_LIMIT)
   }
   {
+    // A chosen preset text: an orange ring around a full dot, like a radio button.
     const { c, ctx } = canvas(48, 48)
-    ctx.fillStyle = orangeGradient(ctx, 0, 0, 48, 48)
+    ctx.strokeStyle = ACCENT
+    ctx.lineWidth = 4
     ctx.beginPath()
-    ctx.arc(24, 24, 22, 0, Math.PI * 2)
-    ctx.fill()
-    ctx.strokeStyle = '#fff'
-    ctx.lineWidth = 5
-    ctx.beginPath()
-    ctx.moveTo(13, 25)
-    ctx.lineTo(21, 33)
-    ctx.lineTo(35, 16)
+    ctx.arc(24, 24, 20, 0, Math.PI * 2)
     ctx.stroke()
+    ctx.fillStyle = orangeGradient(ctx, 10, 10, 38, 38)
+    ctx.beginPath()
+    ctx.arc(24, 24, 12, 0, Math.PI * 2)
+    ctx.fill()
     savePng('words_selected.png', c, ICON_LIMIT)
   }
   {
