@@ -32,7 +32,7 @@ test.beforeEach(async ({ device }) => {
   await device({ steps: 3568 })
 })
 
-test('a bound user browses jokes, videos, wallpapers and novels', async ({ page, control, device, consoleLines }) => {
+test('a bound user browses jokes, videos, wallpapers and novels', async ({ page, control, device }) => {
   await control.seed({ user: BOUND })
   await page.goto('/')
   await expect(page.locator('.header-nickname')).toHaveText(BOUND.nickName)
@@ -97,9 +97,12 @@ test('a bound user browses jokes, videos, wallpapers and novels', async ({ page,
   const pages = (await control.requests()).filter((r) => r.path === '/wall/paper/page')
   expect(pages.map((r) => r.body)).toEqual([{ page: 1, rows: 15, typeId: 1, width: 115, height: 249 }])
   await b.tiles.nth(2).tap()
-  await expect
-    .poll(() => consoleLines.some((l) => l.startsWith('navigation refused: /pages/programLoitering/wallpaper/wallpaperDetail/wallpaperDetail?page=1&typeId=1&detailsId=3&pageId=1')))
-    .toBe(true)
+  const wallpaperDetail = page.locator('section.tm-page:visible')
+  await expect(wallpaperDetail.locator('.header-title')).toHaveText('壁纸详情')
+  await expect.poll(async () => (await control.requests()).filter((r) => r.path === '/wall/paper/click/3')).toHaveLength(1)
+  expect((await control.requests()).filter((r) => r.path === '/wall/paper/page').at(-1)?.body).toMatchObject({ page: 1, rows: 30, typeId: '1' })
+  await wallpaperDetail.locator('.nav-back').tap()
+  await expect(b.tiles).toHaveCount(15)
 
   // a novel row opens the reader as a novel
   await b.subTab('小说').tap()
