@@ -63,16 +63,16 @@ describe('address list', () => {
     await start()
     await shop.open(`/${LIST}`)
     await shop.tap('.address-row__action', 3)
-    const dialog = () => dom().find('[data-testid="delete-dialog"]')
+    const dialog = () => dom().find('[data-testid="shop-dialog"]')
     expect(dialog().text()).toBe('删除地址是否删除现有地址取消删除')
-    await shop.tap('.address-dialog__cancel')
+    await shop.tap('.shop-dialog__button', 0)
     expect(dialog().exists()).toBe(false)
     await shop.tap('.address-row__action', 3)
     await shop.fault({ path: '/shop/user/address/delete/2', kind: 'refuse', msg: '地址正在使用' })
-    await shop.tap('.address-dialog__sure')
+    await shop.tap('.shop-dialog__button', 1)
     expect(shop.toasts().at(-1)).toBe('地址正在使用')
     expect(dialog().exists()).toBe(true)
-    await shop.tap('.address-dialog__sure')
+    await shop.tap('.shop-dialog__button', 1)
     expect((await shop.sent('POST', /address\/delete/)).map((r) => r.path)).toEqual(['/shop/user/address/delete/2', '/shop/user/address/delete/2'])
     expect(shop.toasts().at(-1)).toBe('删除成功~')
     expect(dialog().exists()).toBe(false)
@@ -93,7 +93,7 @@ describe('address list', () => {
     ['the default', 'POST', '/shop/user/address/set/default/2', async () => shop.tap('[data-testid="address-marker"]', 1)],
     ['a delete', 'POST', '/shop/user/address/delete/2', async () => {
       await shop.tap('.address-row__action', 3)
-      await shop.tap('.address-dialog__sure')
+      await shop.tap('.shop-dialog__button', 1)
     }],
   ])('%s refused or dropped toasts its message and keeps the rows', async (_name, method, path, act) => {
     for (const [fault, shown] of [[{ kind: 'refuse', msg: '服务维护中' }, '服务维护中'], [{ kind: 'refuseNoMsg' }, '加载失败！'], [{ kind: 'drop' }, '加载失败！']] as const) {

@@ -107,7 +107,7 @@ describe('loading', () => {
 
   it('another goods type shows no price and no total', async () => {
     await openCheckout('goodsId=8')
-    expect(shown('checkout-price').text()).toBe('')
+    expect(shown('checkout-price').exists()).toBe(false)
     expect(total()).toBe('合计：')
   })
 
