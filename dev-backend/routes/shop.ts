@@ -144,7 +144,8 @@ function placeOrder(c: UserCtx, withPayment: boolean): Answer {
   const placed: PlacedOrder = {
     order: {
       id, goodsId: goods.id, goodsName: goods.goodsName, goodsPic: goods.goodsPic, goodsType: goods.goodsType,
-      goldCount: charge.coins, cash: charge.cash, postage: goods.postage, status: 1,
+      // The order lists its postage on its own; its cash is what the goods cost.
+      goldCount: charge.coins, cash: Math.max(0, charge.cash - goods.postage), postage: goods.postage, status: 1,
       logisticsNo: '', logisticsCompany: '', exchangeTime: now(), deliveryTime: '',
       goodsParam: text(c.body.goodsParam) ?? goods.goodsParams[0] ?? null,
     },
