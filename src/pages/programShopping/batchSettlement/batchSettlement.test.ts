@@ -19,7 +19,7 @@ describe('cart settlement', () => {
   it('shows the default address as checkout does; a tap opens the address list', async () => {
     await open()
     expect(shop.platform.dom.find('[data-testid="address-summary"]').text()).toBe('张晓明13800138000广东省、深圳市、南山区科苑路15号')
-    expect(shop.platform.dom.find('.batch-footer__total').text()).toBe('合计：￥100+123')
+    expect(shop.platform.dom.find('[data-testid="batch-total"]').text()).toBe('合计：￥100+123')
     await shop.tap('[data-testid="address-summary"]')
     expect(shop.platform.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/programShopping/addressList/addressList' })
   })

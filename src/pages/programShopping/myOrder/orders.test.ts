@@ -31,7 +31,7 @@ async function start(orders: Record<string, unknown>[], seed: Record<string, unk
 const dom = () => shop.platform.dom
 const rows = () => dom().findAll('[data-testid="order-row"]')
 const asked = async () => (await shop.sent('POST', '/shop/order/paging')).map((r) => r.body as { page: number; rows: number; status: number | null })
-const selectedTab = () => dom().find('.my-order__tab--on').text()
+const selectedTab = () => dom().find('.shop-tab--on').text()
 const reachBottom = async () => {
   currentPages().at(-1)!.ctx.callHook('onReachBottom')
   await shop.settle()

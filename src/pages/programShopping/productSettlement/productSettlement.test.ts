@@ -41,7 +41,7 @@ describe('share-earn settlement list', () => {
   it('opens on page 1 of "全部", ten rows, status null; the income and times of each row', async () => {
     await open([record(1), record(2, { status: 10, confirmTime: '2030-01-09 18:00:00', grossProfit: 500, shareBuyPercent: 40 })])
     expect(await asked()).toEqual([{ page: 1, rows: 10, status: null }])
-    expect(shop.platform.dom.find('.settlement__tab--on').text()).toBe('全部')
+    expect(shop.platform.dom.find('.shop-tab--on').text()).toBe('全部')
     const [paid, settled] = rows()
     expect(paid.find('.settlement-row__status').text()).toBe('已付款')
     expect(paid.find('[data-testid="settlement-income"]').text()).toBe('2.00万收益')

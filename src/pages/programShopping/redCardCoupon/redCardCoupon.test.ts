@@ -34,7 +34,7 @@ setUpShopTests()
 describe('red packets and coupons', () => {
   it('"全部" holds red packets, then allowances, then shop coupons; each tab its own', async () => {
     await open({ wallet: wallet([800, 900], [600]) })
-    expect(shop.platform.dom.find('.red-card-coupon__tab--on').text()).toBe('全部')
+    expect(shop.platform.dom.find('.shop-tab--on').text()).toBe('全部')
     expect(kinds()).toEqual(['红包', '红包', '津贴', '优惠劵', '优惠劵'])
     await tab(1)
     expect(cards().map((c) => c.find('.coupon-card__value').text())).toEqual(['800', '900'])
