@@ -203,6 +203,18 @@ describe('address editor', () => {
     expect(dom().find('[data-testid="picker"]').exists()).toBe(false)
   })
 
+  it('leaving while the save is on its way does not go back a second time', async () => {
+    await start()
+    await shop.open(`/${LIST}`)
+    await shop.open(editorUrl(HOME))
+    await shop.fault({ path: '/shop/user/address/save', kind: 'delay', delayMs: 500 })
+    await shop.tap('[data-testid="address-save"]')
+    await shop.platform.router.navigateBack()
+    await shop.settle(3000)
+    expect(shop.platform.navigations.filter((n) => n.kind === 'navigateBack')).toHaveLength(1)
+    expect(shop.platform.router.top?.route).toBe(LIST)
+  })
+
   it.each([
     [{ kind: 'refuse', msg: '地址不存在' }, '地址不存在'],
     [{ kind: 'refuseNoMsg' }, '加载失败！'],

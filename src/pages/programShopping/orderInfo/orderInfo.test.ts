@@ -254,6 +254,16 @@ describe('"确认"', () => {
     expect(pushed()).not.toContain(ORDER_LIST)
   })
 
+  it('leaving while the order is on its way opens nothing once it is placed', async () => {
+    await openCheckout('goodsId=1')
+    await shop.fault({ path: '/shop/goods/exchange', kind: 'delay', delayMs: 500 })
+    await confirm()
+    await shop.platform.router.navigateBack()
+    await shop.settle(3000)
+    expect(await orders()).toHaveLength(1)
+    expect(pushed()).not.toContain(ORDER_LIST)
+  })
+
   it('an unbound user goes to the WeChat sign-in page after the save, with the shop as the way back', async () => {
     await openCheckout('goodsId=1', { user: { ...BOUND_USER, bindWechat: 0 } })
     await confirm()
