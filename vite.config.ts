@@ -86,6 +86,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // Class fields lowered for es2020 become plain assignments in the constructor instead of
+      // defineProperty helper calls: the same for our classes (none has a field shadowing an
+      // accessor it inherits), and smaller.
+      transform: { assumptions: { setPublicClassFields: true } },
       output: {
         codeSplitting: {
           // Everything the entry loads before its own code runs stays in the entry chunk, even
