@@ -3,6 +3,9 @@ import { appShell, entryPage, ORANGE_BAR, tab } from './appShell.config'
 
 export { tabRoutes } from './appShell.config'
 
+// Every page of the app. The entry does not bundle this list: the router fetches it with the other
+// pages' loaders after the first screen (src/pageLoaders.ts); the app frame's part is appShell.config.ts.
+
 // Order matters: the first page is the entry page. `title: undefined` shows the window default title.
 const pages: PageConfig[] = [
   entryPage,
