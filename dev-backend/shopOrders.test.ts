@@ -113,4 +113,12 @@ describe('addresses', () => {
     expect((await c.send('POST', '/shop/user/address/save', { ...address, phone: '020-1234' })).result).toBe(200)
     expect((await c.send('GET', '/shop/user/address/all')).data).toMatchObject([{ phone: '8862', isDefault: 1 }, { phone: '020-1234', isDefault: 0 }])
   })
+
+  it('are answered with their owner, seeded ones too', async () => {
+    const c = await shopper({ addresses: [{ id: 7, ...address, phone: '13800138000', isDefault: 1 }] })
+    const { userId } = (await c.send('GET', '/step/userInfo')).data as { userId: string }
+    expect(userId).not.toBe('')
+    expect((await c.send('GET', '/shop/user/address/all')).data).toMatchObject([{ id: 7, userId }])
+    expect((await c.send('GET', '/shop/user/address/get')).data).toMatchObject({ id: 7, userId })
+  })
 })

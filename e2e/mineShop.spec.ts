@@ -36,7 +36,7 @@ test.beforeEach(async ({ device }) => {
   await device()
 })
 
-test('地址管理: an address added with the region picker, made the default, edited, and the old one deleted', async ({ page, control }) => {
+test('地址管理: an address added with the region picker and made the default; the first one edited; the default deleted', async ({ page, control }) => {
   await page.clock.install()
   await openMineTab(page, control)
   await page.getByRole('button', { name: '地址管理', exact: true }).tap()
@@ -75,28 +75,30 @@ test('地址管理: an address added with the region picker, made the default, e
   await expect(rows.filter({ hasText: '张晓明' }).getByTestId('address-marker')).toHaveAttribute('alt', '设为默认')
 
   // "编辑" opens the editor on the row; the save changes that address, it adds none.
-  await added.getByText('编辑', { exact: true }).tap()
-  await expect(editor.getByTestId('address-receiver')).toHaveValue('李四')
-  await expect(editor.locator('.address-form__region')).toHaveText('广东省、广州市、荔湾区')
+  const seeded = rows.filter({ hasText: '张晓明' })
+  await seeded.getByText('编辑', { exact: true }).tap()
+  await expect(editor.getByTestId('address-receiver')).toHaveValue('张晓明')
+  await expect(editor.locator('.address-form__region')).toHaveText('广东省、深圳市、南山区')
   await expect(editor.getByTestId('address-save')).toHaveText('编辑')
-  await editor.getByTestId('address-detail').fill('人民路10号')
+  await editor.getByTestId('address-detail').fill('科苑路16号')
   await editor.getByTestId('address-save').tap()
   await expect(toast(page)).toHaveText('信息保存成功~')
   await page.clock.runFor(2000)
   await expect(rows).toHaveCount(2)
-  await expect(added.locator('.address-row__where')).toHaveText('广东省、广州市、荔湾区人民路10号')
+  await expect(seeded.locator('.address-row__where')).toHaveText('广东省、深圳市、南山区科苑路16号')
   const [first, second] = await saves(control)
   expect(first).not.toHaveProperty('id')
-  expect(second).toMatchObject({ id: expect.any(Number), receiver: '李四', address: '人民路10号' })
+  expect(second).toEqual({ id: 1, receiver: '张晓明', phone: '13800138000', province: '广东省', city: '深圳市', area: '南山区', address: '科苑路16号' })
 
-  await rows.filter({ hasText: '张晓明' }).getByText('删除', { exact: true }).tap()
+  // Deleting the default leaves the other address the default.
+  await added.getByText('删除', { exact: true }).tap()
   const dialog = page.getByRole('dialog', { name: '删除地址' })
   await expect(dialog).toContainText('是否删除现有地址')
   await dialog.getByRole('button', { name: '删除' }).tap()
   await expect(toast(page)).toHaveText('删除成功~')
   await expect(dialog).toHaveCount(0)
   await expect(rows).toHaveCount(1)
-  await expect(rows.first()).toContainText('李四')
+  await expect(rows.first()).toContainText('张晓明')
   await expect(rows.first().getByTestId('address-marker')).toHaveAttribute('alt', '默认地址')
 })
 
