@@ -127,6 +127,12 @@ test('红包卡劵: the badge counts what the page lists, and each tab shows its
     await expect(cards.first().locator('.coupon-card__use')).toHaveText('提现抵扣')
   }
   await expect(cards.first().locator('.coupon-card__validity')).toHaveText('有效期:2025-05-01 10:00:00 - 2025-06-01 10:00:00')
+  // The card's picture is coloured over its left 220 of 690 units and white after: the figures
+  // stand on the white, in a colour of their own.
+  const card = (await cards.first().boundingBox())!
+  const value = (await cards.first().locator('.coupon-card__value').boundingBox())!
+  expect(value.x - card.x).toBeGreaterThanOrEqual((card.width * 220) / 690)
+  await expect(cards.first().locator('.coupon-card__value')).toHaveCSS('color', 'rgb(61, 139, 255)')
 
   await coupons.getByRole('tab', { name: '优惠劵' }).tap()
   await expect(cards).toHaveCount(2)
