@@ -122,3 +122,17 @@ describe('addresses', () => {
     expect((await c.send('GET', '/shop/user/address/get')).data).toMatchObject({ id: 7, userId })
   })
 })
+
+describe('catalogue dates', () => {
+  const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+  it('are answered resolved, from the fixtures and from a seed, the same at every answer', async () => {
+    const c = await shopper()
+    const [held] = (await c.send('GET', '/shop/coupons/all')).data as { validityStart: string }[]
+    expect(held.validityStart).toMatch(DATE_TIME)
+    await control(c.backend, 'seed', { deviceId: DEVICE, goods: [{ ...(await c.send('GET', '/shop/goods/2')).data as object, createTime: '@now-3d' }] })
+    const first = ((await c.send('GET', '/shop/goods/2')).data as { createTime: string }).createTime
+    expect(first).toMatch(DATE_TIME)
+    expect(((await c.send('GET', '/shop/goods/2')).data as { createTime: string }).createTime).toBe(first)
+  })
+})
