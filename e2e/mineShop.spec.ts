@@ -139,6 +139,7 @@ test('红包卡劵: the badge counts what the page lists, and each tab shows its
   await expect(cards.locator('.shop-coupon__value')).toHaveText(['5.00元', '0.50万'])
   await expect(cards.locator('.shop-coupon__terms')).toHaveText(['满30减5.00元抵扣券', '无门槛抵扣劵'])
   await expect(cards.locator('.coupon-card__use')).toHaveText(['购物抵扣', '购物抵扣'])
+  await expect(cards.first().locator('.shop-coupon__validity')).toHaveText(/^有效期:\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}$/)
 })
 
 test('待结算金币: the share-earn income, all of it, then what is settled, with its moments', async ({ page, control }) => {
