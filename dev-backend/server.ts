@@ -4,7 +4,7 @@ import {
   absolutise, envelope, html, JSON_TYPE, maskQuery, maskToken, matchRoute, notFound, text,
   type Answer, type Ctx, type Route,
 } from './core.ts'
-import { loadFixtures } from './fixtures.ts'
+import { loadFixtures, resolveDates } from './fixtures.ts'
 import { accountRoutes } from './routes/account.ts'
 import { appRoutes } from './routes/apps.ts'
 import { contentRoutes } from './routes/content.ts'
@@ -111,6 +111,14 @@ function updateAnswer(seeded: { status: number; isUpdate: boolean; note: string;
 export function createBackend(options: BackendOptions = {}): Backend {
   const fixtures: Fixtures = loadFixtures(options.fixturesDir)
   const store = new Store(fixtures)
+  // A catalogue (the fixture's or a device's seed) is shared by every account: its relative dates
+  // ("@now-3d") are resolved once, at its first use, and that copy serves from then on.
+  const dated = new WeakMap<object, unknown>()
+  function datedCatalogue<T>(value: T): T {
+    if (value === null || typeof value !== 'object') return value
+    if (!dated.has(value)) dated.set(value, resolveDates(value))
+    return dated.get(value) as T
+  }
 
   function deviceOf(service: Service, path: string, query: Record<string, string>, token: string, body: Record<string, unknown>): string {
     if (service === 'update') return query.imei ?? ''
@@ -170,7 +178,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       fixtures,
       device,
       account: store.accountOf(token),
-      data: <K extends CatalogueKey>(name: K): Fixtures[K] => (device?.seed[name] as Fixtures[K] | undefined) ?? fixtures[name],
+      data: <K extends CatalogueKey>(name: K): Fixtures[K] => datedCatalogue((device?.seed[name] as Fixtures[K] | undefined) ?? fixtures[name]),
     }
     const asset = assetAnswer(ctx)
     if (asset) return asset

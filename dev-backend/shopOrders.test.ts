@@ -113,4 +113,26 @@ describe('addresses', () => {
     expect((await c.send('POST', '/shop/user/address/save', { ...address, phone: '020-1234' })).result).toBe(200)
     expect((await c.send('GET', '/shop/user/address/all')).data).toMatchObject([{ phone: '8862', isDefault: 1 }, { phone: '020-1234', isDefault: 0 }])
   })
+
+  it('are answered with their owner, seeded ones too', async () => {
+    const c = await shopper({ addresses: [{ id: 7, ...address, phone: '13800138000', isDefault: 1 }] })
+    const { userId } = (await c.send('GET', '/step/userInfo')).data as { userId: string }
+    expect(userId).not.toBe('')
+    expect((await c.send('GET', '/shop/user/address/all')).data).toMatchObject([{ id: 7, userId }])
+    expect((await c.send('GET', '/shop/user/address/get')).data).toMatchObject({ id: 7, userId })
+  })
+})
+
+describe('catalogue dates', () => {
+  const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+  it('are answered resolved, from the fixtures and from a seed, the same at every answer', async () => {
+    const c = await shopper()
+    const [held] = (await c.send('GET', '/shop/coupons/all')).data as { validityStart: string }[]
+    expect(held.validityStart).toMatch(DATE_TIME)
+    await control(c.backend, 'seed', { deviceId: DEVICE, goods: [{ ...(await c.send('GET', '/shop/goods/2')).data as object, createTime: '@now-3d' }] })
+    const first = ((await c.send('GET', '/shop/goods/2')).data as { createTime: string }).createTime
+    expect(first).toMatch(DATE_TIME)
+    expect(((await c.send('GET', '/shop/goods/2')).data as { createTime: string }).createTime).toBe(first)
+  })
 })

@@ -31,13 +31,37 @@ async function checkoutOf(page: Page, goodsId: number): Promise<ReturnType<typeo
 }
 
 test.describe('checkout', () => {
-  test('coins: a gold coupon, a double tap on "确认" places one order, the order list shows it and leads back to the shop', async ({
+  test('coins, from the shop sub-tab: the binding gate signs in with WeChat and lands back on the shop; a gold coupon, a double tap on "确认" places one order, listed and detailed', async ({
     page, control, device,
   }) => {
     await device()
-    await control.seed({ user: BOUND, shopCoupons: [3], orders: [] })
+    await control.seed({ user: { ...BOUND, nickName: '游客0042', bindWechat: 0 }, shopCoupons: [3], orders: [] })
     await page.clock.install()
-    const checkout = await checkoutOf(page, 2)
+    await page.goto('/')
+    await expect(page.locator('.header-nickname')).toHaveText('游客0042')
+    await page.getByRole('button', { name: '闲逛', exact: true }).tap()
+    await page.locator('.loitering-tab').filter({ visible: true }).filter({ hasText: '商城' }).tap()
+    const card = page.getByTestId('goods-card').filter({ visible: true }).filter({ hasText: 'Type-C 快充数据线 1米' })
+
+    // Without WeChat the buy button is a binding gate: its sign-in returns to the shop sub-tab.
+    await card.tap()
+    await pageOf(page, DETAIL).locator('.detail-bar__buy').tap()
+    await expect(toast(page)).toHaveText('你还没有绑定微信喔~')
+    await expect(page.locator('.authorize-title')).toBeVisible()
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await page.locator('.authorize-wechat').tap()
+    await expect(toast(page)).toHaveText('微信登录成功！')
+    await page.clock.runFor(1000)
+    await expect(page.locator('.tm-tabbar__item').nth(1)).toHaveAttribute('aria-current', 'page')
+    await expect(page.locator('.loitering-tab--selected').filter({ visible: true })).toHaveText('商城')
+    await expect(pageOf(page, DETAIL)).toHaveCount(0)
+    await page.clock.resume()
+
+    // Bound now: the same goods go to checkout.
+    await card.tap()
+    await pageOf(page, DETAIL).locator('.detail-bar__buy').tap()
+    const checkout = pageOf(page, CHECKOUT)
+    await expect(checkout.getByTestId('checkout-goods')).toBeVisible()
     await expect(checkout.getByTestId('address-summary')).toHaveText(/张晓明\s*13800138000\s*广东省、深圳市、南山区科苑路15号/)
     await expect(checkout.getByTestId('checkout-total')).toHaveText('合计：2.00万')
 
@@ -49,6 +73,7 @@ test.describe('checkout', () => {
     await expect(checkout.getByTestId('checkout-total')).toHaveText('合计：1.50万')
     await expect(checkout.getByTestId('saving-line')).toHaveText('已使用优惠券，节省￥0.50')
 
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     const confirm = checkout.getByTestId('checkout-confirm')
     await confirm.tap()
     await confirm.tap()
@@ -64,8 +89,19 @@ test.describe('checkout', () => {
     await expect(list.getByTestId('order-row')).toContainText('Type-C 快充数据线 1米')
     await expect(list.locator('.order-row__status')).toHaveText('待发货')
     expect((await sent(control, 'POST', '/shop/goods/exchange')).length).toBe(1)
-    expect((await account(page, control)).user.coins).toBe(100000 - 15000)
+    const after = await account(page, control)
+    expect(after.user.coins).toBe(100000 - 15000)
 
+    // The row's detail: the default address, the order as placed, not yet shipped.
+    await list.getByTestId('order-row').tap()
+    const detail = pageOf(page, ORDER_DETAIL)
+    await expect(detail.getByTestId('detail-address')).toHaveText(/张晓明\s*13800138000\s*广东省深圳市南山区科苑路15号/)
+    await expect(detail.locator('.order-detail__name')).toHaveText('Type-C 快充数据线 1米')
+    await expect(detail.getByTestId('detail-logistics')).toContainText('订单状态：待发货')
+    await expect(detail.getByTestId('detail-order')).toContainText(`订单编号：${after.orders[0].id}`)
+    await expect(detail.getByTestId('detail-receive')).toHaveCount(0)
+
+    await detail.getByRole('button', { name: '返回' }).tap()
     await list.getByRole('button', { name: '返回' }).tap()
     await expect(page.locator('.loitering-tab--selected').filter({ visible: true })).toHaveText('商城')
   })
@@ -122,7 +158,7 @@ test.describe('checkout', () => {
 })
 
 test.describe('orders', () => {
-  test('a shipped order is received and bought again; its detail copies the shipment number and leads to customer service', async ({
+  test('"待发货" on the mine tab lists the order; shipped, it is received and bought again; its detail copies the shipment number and leads to customer service', async ({
     page, control, device, context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
@@ -134,8 +170,11 @@ test.describe('orders', () => {
     await control.seed({ user: BOUND, orders: [order] })
     await page.goto('/')
     await page.getByRole('button', { name: '我的', exact: true }).tap()
-    await page.locator('.mine-orders-all').tap()
+    const awaitingShipment = page.locator('.mine-function[data-orders="1"]')
+    await expect(awaitingShipment.locator('.mine-function-badge')).toHaveText('1')
+    await awaitingShipment.tap()
     const list = pageOf(page, ORDERS)
+    await expect(list.getByRole('tab', { selected: true })).toHaveText('待发货')
     await expect(list.locator('.order-row__status')).toHaveText('待发货')
     await expect(list.getByTestId('order-row')).toContainText('暂无快递信息')
 

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
-const launch = (link: string) => `/?launch=${encodeURIComponent(link)}`
 const INVITATION = 'pages/programMine/invitationFriends/invitation'
 const CODE = 'pages/programMine/invitationCode/invitationCode'
 const pageOf = (page: Page, route: string) => page.locator(`section.tm-page[data-route="${route}"]`)
+const mineTab = (page: Page) => page.locator('.tm-tabbar__item').nth(4)
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
 
 test.beforeEach(async ({ device, context }) => {
@@ -12,7 +12,7 @@ test.beforeEach(async ({ device, context }) => {
   await device({ share: 'ask' })
 })
 
-test('the invitation page copies the binding link and the code, and shares the picture without logging the token', async ({
+test('"立即收徒" on the mine tab opens the invitation page, which copies the binding link and the code, and shares the picture without logging the token', async ({
   page,
   control,
   request,
@@ -20,7 +20,10 @@ test('the invitation page copies the binding link and the code, and shares the p
   baseURL,
 }) => {
   await control.seed({ user: { bindWechat: 1, phone: '13800000000', nickName: '邀请人' } })
-  await page.goto(launch(`ferrowin-steps://${INVITATION}`))
+  await page.goto('/')
+  await page.getByRole('button', { name: '我的', exact: true }).tap()
+  await expect(page.locator('.mine-nickname')).toHaveText('邀请人')
+  await page.getByRole('button', { name: '立即收徒' }).tap()
   const invitation = pageOf(page, INVITATION)
   const toast = page.getByTestId('toast')
 
@@ -48,10 +51,13 @@ test('the invitation page copies the binding link and the code, and shares the p
   expect(consoleLines.filter((line) => line.includes(token))).toEqual([])
 })
 
-test('the code page takes an inviter code and returns to the mine tab a second later', async ({ page, control }) => {
-  await control.seed({ inviterCodes: ['WK66'] })
+test('"填写邀请码" on the mine tab takes an inviter code and returns to the tab a second later, the tag gone', async ({ page, control }) => {
+  await control.seed({ user: { loggedIn: true, bindWechat: 1, phone: '13800000000', nickName: '新徒弟' }, inviterCodes: ['WK66'] })
   await page.clock.install()
-  await page.goto(launch(`ferrowin-steps://${CODE}`))
+  await page.goto('/')
+  await page.getByRole('button', { name: '我的', exact: true }).tap()
+  await expect(page.locator('.mine-nickname')).toHaveText('新徒弟')
+  await page.getByRole('button', { name: '填写邀请码' }).tap()
   const codePage = pageOf(page, CODE)
   const field = codePage.getByRole('textbox', { name: '邀请码' })
   const toast = page.getByTestId('toast')
@@ -67,8 +73,10 @@ test('the code page takes an inviter code and returns to the mine tab a second l
   await page.clock.runFor(900)
   await expect(codePage).toBeVisible()
   await page.clock.runFor(100)
-  await expect(page.locator('.tm-tabbar__item').nth(4)).toHaveAttribute('aria-current', 'page')
+  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page')
   await expect(codePage).toHaveCount(0)
+  // The record reloaded at the tab's show says the code is entered: no second entry.
+  await expect(page.getByRole('button', { name: '填写邀请码' })).toHaveCount(0)
   const sent = (await control.requests()).filter((r) => r.path.startsWith('/step/beInvite/'))
   expect(sent.map((r) => r.path)).toEqual(['/step/beInvite/wk66'])
 })

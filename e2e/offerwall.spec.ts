@@ -4,9 +4,10 @@ import type { OfferwallTask } from '../dev-backend/types.ts'
 import { expect, test, type Control } from './fixtures'
 
 /**
- * The offer-wall roads, from the task list opened by a wake-up link: a download task taken off
- * Wi-Fi, downloaded with a pause, installed and tried; a screenshot task applied for, uploaded,
- * submitted, refused and corrected; a mixed task tried, uploaded in order and given up at its end.
+ * The offer-wall roads: a download task reached from the earn-gold tab's "天天赚钱" card, taken off
+ * Wi-Fi, downloaded with a pause, installed and tried; from the task list opened by a wake-up link,
+ * a screenshot task applied for, uploaded, submitted, refused and corrected, and a mixed task tried,
+ * uploaded in order and given up at its end.
  */
 
 const LIST_LINK = `/?launch=${encodeURIComponent('ferrowin-steps://pages/programTask/aggregateTasks/aggregateTasks')}`
@@ -34,12 +35,19 @@ const awayAndBack = (page: Page) =>
     window.__tramelo!.foreground()
   })
 
-test('download: taken off Wi-Fi, downloaded with a pause, installed, tried for 30 s; the next step waits for midnight', async ({ page, control, device }) => {
-  await control.seed({ offerwallTasks: wallTasks((task) => (task(301).steps[0].expSeconds = 30)) })
+test('download from the earn-gold tab: taken off Wi-Fi, downloaded with a pause, installed, tried for 30 s; the next step waits for midnight', async ({ page, control, device }) => {
+  await control.seed({ taskTypes: [{ typeKey: 'wall' }], offerwallTasks: wallTasks((task) => (task(301).steps[0].expSeconds = 30)) })
   await device({ network: 'cellular', installer: 'ask', download: { durationMs: 600_000, status: 200, short: false } })
   await page.clock.install()
-  await page.goto(LIST_LINK)
+  await page.goto('/')
+  await page.getByRole('button', { name: '赚金币', exact: true }).tap()
+  await shown(page).getByRole('button', { name: /天天赚钱/ }).tap()
+  await expect(page.locator('.tm-titlebar__title').filter({ visible: true })).toHaveText('聚合任务')
   await expect(row(page, '省省记账')).toContainText('+15000')
+  // A task already taken by others (status 20) opens nothing; the open one (status 0) opens its page.
+  await row(page, '极速看点').tap()
+  await expect(page.getByTestId('toast')).toHaveText('该任务已抢完，请关注其他任务')
+  await expect(shown(page).locator('.aggregate-tabs')).toBeVisible()
   await row(page, '省省记账').tap()
 
   const bar = shown(page).locator('.download-bar')
@@ -89,6 +97,12 @@ test('download: taken off Wi-Fi, downloaded with a pause, installed, tried for 3
     return [Math.floor(left / 3600), Math.floor(left / 60) % 60, left % 60].map((n) => String(n).padStart(2, '0')).join(':')
   })
   await expect(next).toHaveText(new RegExp(`^未到时间\\s*下次时间:\\s*${untilMidnight}$`))
+
+  // Back on the list the task is under way; back again, the earn-gold tab.
+  await shown(page).locator('.nav-back').tap()
+  await expect(row(page, '省省记账')).toContainText('进行中')
+  await shown(page).getByRole('button', { name: '返回' }).tap()
+  await expect(page.locator('.tm-tabbar__item').nth(2)).toHaveAttribute('aria-current', 'page')
 })
 
 test('screenshot: applied, uploaded without the token, submitted; refused, corrected and submitted again', async ({ page, control, device }) => {

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
-const launch = (link: string) => `/?launch=${encodeURIComponent(link)}`
 const pageOf = (page: Page, route: string) => page.locator(`section.tm-page[data-route="${route}"]`)
 const GOLD = 'pages/programMine/goldRecords/goldRecords'
 const CASH = 'pages/programMine/cashRecords/cashRecords'
+const MENTOR = 'pages/programMine/mentor/mentor'
+const mineTab = (page: Page) => page.locator('.tm-tabbar__item').nth(4)
 
 const two = (n: number) => String(n).padStart(2, '0')
 const day = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
@@ -13,7 +14,7 @@ test.beforeEach(async ({ device }) => {
   await device()
 })
 
-test('the coin records by day, the withdrawal records, then the apprentice rewards page by page', async ({ page, control }) => {
+test('from the mine tab: the coin records by day, the withdrawal records, the apprentice rewards page by page, then the apprentices', async ({ page, control }) => {
   // Noon today on the phone's clock; the log's dates are written from it.
   const noon = new Date()
   noon.setHours(12, 0, 0, 0)
@@ -38,10 +39,22 @@ test('the coin records by day, the withdrawal records, then the apprentice rewar
       { amount: 0.3, coins: 3000, createTime: `${day(yesterday)} 18:00:00`, status: 10 },
       { amount: 1, coins: 10000, createTime: `${day(yesterday)} 08:00:00`, status: 0 },
     ],
-    mentorship: { apprentices: { level1: [], level2: [] }, rewardRecords: rewards, tmpCount: 0, effectiveCount: 0, inviteTotal: 0 },
+    mentorship: {
+      apprentices: {
+        level1: [
+          { userName: '晨跑的猫', userImageUrl: '/__pic/avatar-1.png', createdDate: `${day(yesterday)} 10:00:00`, rewardAmount: 2600 },
+          { userName: '一步一景', userImageUrl: '/__pic/avatar-2.png', createdDate: `${day(yesterday)} 11:00:00`, rewardAmount: 1800 },
+        ],
+        level2: [],
+      },
+      rewardRecords: rewards, tmpCount: 0, effectiveCount: 2, inviteTotal: 2,
+    },
   })
 
-  await page.goto(launch(`ferrowin-steps://${GOLD}?selectedId=1`))
+  await page.goto('/')
+  await page.getByRole('button', { name: '我的', exact: true }).tap()
+  await expect(page.locator('[data-balance="coins"] .mine-balance-figure')).toHaveText('12345')
+  await page.locator('[data-balance="taskCoins"]').tap()
   const gold = pageOf(page, GOLD)
   await expect(gold.locator('.log-date')).toHaveText(['今日', day(yesterday)])
   await expect(gold.locator('.log-group').first().locator('.log-change')).toHaveText(['+100金币', '-30金币'])
@@ -66,4 +79,13 @@ test('the coin records by day, the withdrawal records, then the apprentice rewar
     .filter((r) => r.path === '/step/mentorship/rewardRecords' && (r.body as { level: number }).level === 1)
     .map((r) => (r.body as { page: number }).page)
   expect(pages).toEqual([1, 1, 2])
+
+  // Back on the mine tab, "有效徒弟" lists the apprentices themselves.
+  await gold.getByRole('button', { name: '返回' }).tap()
+  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page')
+  await expect(page.locator('[data-figure="effectiveApprentice"] .mentor-number')).toHaveText('2')
+  await page.locator('[data-figure="effectiveApprentice"]').tap()
+  const mentor = pageOf(page, MENTOR)
+  await expect(mentor.locator('.apprentice-name')).toHaveText(['晨跑的猫', '一步一景'])
+  await expect(mentor.locator('.apprentice-reward').first()).toHaveText('已贡献金币：2600')
 })

@@ -1,11 +1,19 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
-const launch = (link: string) => `/?launch=${encodeURIComponent(link)}`
 const SETTINGS = 'pages/settings/stepsSetting/stepsSetting'
 const ABOUT = 'pages/settings/stepsAboutUs/stepsAboutUs'
 const RULES = 'pages/settings/playRules/playRules'
 const pageOf = (page: Page, route: string) => page.locator(`section.tm-page[data-route="${route}"]`)
+const mineTab = (page: Page) => page.locator('.tm-tabbar__item').nth(4)
+
+/** The app from its cold start, on the mine tab with its record shown. */
+async function openMineTab(page: Page, nickName: string | RegExp = /^游客\d+$/): Promise<void> {
+  await page.goto('/')
+  await page.getByRole('button', { name: '我的', exact: true }).tap()
+  await expect(page.locator('.mine-nickname')).toHaveText(nickName)
+}
+
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(`tramelo:${k}`)
@@ -16,9 +24,10 @@ test.beforeEach(async ({ device }) => {
   await device()
 })
 
-test('logout: the red button logs out and switches to the mine tab; reopened, the record is masked and the button grey', async ({ page, control }) => {
+test('logout from the mine tab\'s settings: the red button logs out and switches to the tab; reopened, the record is masked and the button grey', async ({ page, control }) => {
   await control.seed({ user: { loggedIn: true, nickName: '步行者', coins: 5000, taskCoins: 800 } })
-  await page.goto(launch(`ferrowin-steps://${SETTINGS}`))
+  await openMineTab(page, '步行者')
+  await page.getByRole('button', { name: '设置', exact: true }).tap()
   const settings = pageOf(page, SETTINGS)
   const logout = settings.getByRole('button', { name: '退出账号' })
   await expect(logout).toHaveCSS('color', 'rgb(240, 65, 52)')
@@ -26,11 +35,13 @@ test('logout: the red button logs out and switches to the mine tab; reopened, th
   const token = await stored(page, 'token')
 
   await logout.tap()
-  await expect(page.locator('.tm-tabbar__item').nth(4)).toHaveAttribute('aria-current', 'page')
+  await expect(mineTab(page)).toHaveAttribute('aria-current', 'page')
   await expect(settings).toHaveCount(0)
   expect((await control.requests()).filter((r) => r.path === '/step/logout').map((r) => r.method)).toEqual(['POST'])
+  await expect(page.locator('[data-balance="coins"] .mine-balance-figure')).toHaveText('0.00')
+  await expect(page.getByRole('button', { name: '点击登录' })).toBeVisible()
 
-  await page.goto(launch(`ferrowin-steps://${SETTINGS}`))
+  await page.getByRole('button', { name: '设置', exact: true }).tap()
   const reopened = pageOf(page, SETTINGS).getByRole('button', { name: '退出账号' })
   await expect.poll(() => stored(page, 'stepsUserInfo')).toMatchObject({
     nickName: '未授权登录',
@@ -48,8 +59,10 @@ test('logout: the red button logs out and switches to the mine tab; reopened, th
   expect(await stored(page, 'token')).toBe(token)
 })
 
-test('about shows the version and leads to both legal texts, which scroll to their ends', async ({ page }) => {
-  await page.goto(launch(`ferrowin-steps://${ABOUT}`))
+test('settings, then about, show the version and lead to both legal texts, which scroll to their ends', async ({ page }) => {
+  await openMineTab(page)
+  await page.getByRole('button', { name: '设置', exact: true }).tap()
+  await pageOf(page, SETTINGS).getByRole('button', { name: '关于我们' }).tap()
   const about = pageOf(page, ABOUT)
   await expect(about.locator('.app-version')).toHaveText('4.0.0')
   const title = page.locator('.tm-titlebar__title').filter({ visible: true })
@@ -70,8 +83,9 @@ test('about shows the version and leads to both legal texts, which scroll to the
   }
 })
 
-test('the earning rules at 375 px: a 12 px top margin, six pictures at their heights, no gap between the fifth and sixth', async ({ page }) => {
-  await page.goto(launch(`ferrowin-steps://${RULES}`))
+test('"赚钱攻略" shows the earning rules at 375 px: a 12 px top margin, six pictures at their heights, no gap between the fifth and sixth', async ({ page }) => {
+  await openMineTab(page)
+  await page.getByRole('button', { name: '赚钱攻略', exact: true }).tap()
   const rules = pageOf(page, RULES).locator('img.play-rule')
   await expect(rules).toHaveCount(6)
   const content = await pageOf(page, RULES).locator('.play-rules').boundingBox()
@@ -86,9 +100,13 @@ test('the earning rules at 375 px: a 12 px top margin, six pictures at their hei
   expect(gaps).toEqual([12, 12, 12, 12, 0])
 })
 
-test('a system message shows the backend\'s own page in the web view', async ({ page }) => {
+test('a notice of the mine tab\'s marquee shows the backend\'s own page in the web view', async ({ page, control }) => {
   const MESSAGES = 'pages/common/systemMessages/systemMessages'
-  await page.goto(launch(`ferrowin-steps://${MESSAGES}?id=42`))
+  await control.seed({
+    notifications: [{ notificationId: 42, title: '春季步行挑战赛开启，连续达标7天赢大奖', content: '活动期间每日步数达到目标即算达标。', createTime: '@now-3d' }],
+  })
+  await openMineTab(page)
+  await page.locator('.notice-entry', { hasText: '春季步行挑战赛' }).first().tap()
   const view = pageOf(page, MESSAGES).locator('iframe.tm-web-view')
   await expect(view).toHaveAttribute('src', '/api/mp/appNotification/detail/42')
   await expect(page.frameLocator('iframe.tm-web-view').locator('h1')).toHaveText('春季步行挑战赛开启，连续达标7天赢大奖')

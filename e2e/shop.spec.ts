@@ -161,3 +161,25 @@ test.describe('goods share poster', () => {
   })
 })
 
+
+test.describe('goods of one class', () => {
+  test('a wake-up link lists the class\'s goods to their end; a card opens its detail and back returns to the list', async ({ page, control, device }) => {
+    await device()
+    await control.seed({ user: BOUND })
+    const TYPE_LIST = 'pages/programShopping/productTypeList/productTypeList'
+    await page.goto(launch(`ferrowin-steps://${TYPE_LIST}?tabId=2&name=${encodeURIComponent('数码配件')}`))
+    const list = page.locator(`section.tm-page[data-route="${TYPE_LIST}"]`)
+    const cards = list.getByTestId('goods-card')
+    await expect(cards).toHaveCount(4)
+    await expect(cards.first()).toContainText('Type-C 快充数据线 1米')
+    await expect(list.getByText('...已经到底，数据加载完毕...')).toBeVisible()
+    const asked = (await control.requests()).filter((r) => r.path === '/shop/goods/paging').map((r) => r.body)
+    expect(asked).toEqual([expect.objectContaining({ page: 1, rows: 10, classifyId: 2 })])
+
+    await cards.filter({ hasText: '半入耳式蓝牙耳机' }).tap()
+    await expect(shown(page, '.detail-name')).toHaveText('半入耳式蓝牙耳机')
+    await shown(page, '.tm-titlebar__back').tap()
+    await expect(list).toBeVisible()
+    await expect(cards).toHaveCount(4)
+  })
+})

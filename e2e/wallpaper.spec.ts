@@ -155,3 +155,40 @@ test('a bound user collects, downloads and shares a wallpaper as a poster, whose
   await expect(landed.locator('.share-picture')).toHaveAttribute('src', new RegExp(`/__pic/wall-${shownId}\\.png`))
   await expect(landed.locator('.bar-collect .bar-text')).toHaveText('取消收藏')
 })
+
+test('"热门壁纸专辑" leads to the albums by group, an album with its wallpapers, collected, and one of them in the detail', async ({ page, control }) => {
+  await control.seed({ user: BOUND })
+  await page.goto('/')
+  await expect(page.locator('.header-nickname')).toHaveText(BOUND.nickName)
+  await page.locator('.tm-tabbar__item', { hasText: '闲逛' }).tap()
+  await shownPage(page).locator('.loitering-tab', { hasText: '壁纸' }).tap()
+  await shownPage(page).locator('.album-heading').tap()
+
+  const albums = shownPage(page)
+  await expect(page.locator('.tm-titlebar__title').filter({ visible: true })).toHaveText('壁纸专辑')
+  await expect(albums.locator('.album-tab--active')).toHaveText('精选')
+  await expect(albums.locator('.album-card-title')).toHaveText(['山海之间', '城市霓虹'])
+  await albums.locator('.album-tab', { hasText: '治愈系' }).tap()
+  await expect(albums.locator('.album-card-title')).toHaveText(['毛茸茸的治愈', '极简留白'])
+  await albums.locator('.album-card', { hasText: '极简留白' }).tap()
+
+  const album = shownPage(page)
+  await expect(album.locator('.album-title')).toHaveText('极简留白')
+  await expect(album.locator('.album-tile')).toHaveCount(8)
+  await album.locator('.bar-collect').tap()
+  await expect(page.getByTestId('toast')).toContainText('收藏成功~')
+  await expect(album.locator('.bar-collect .bar-text')).toHaveText('取消收藏')
+
+  const id = await album.locator('.album-tile').nth(1).getAttribute('data-id')
+  await album.locator('.album-tile').nth(1).tap()
+  const detail = shownPage(page)
+  await expect(detail.locator('.header-title')).toHaveText('壁纸详情')
+  await expect(detail.locator(`.detail-picture[data-id="${id}"]`)).toBeInViewport()
+
+  // Back through the album and its list to the wallpapers sub-tab.
+  await detail.locator('.nav-back').tap()
+  await expect(shownPage(page).locator('.album-title')).toHaveText('极简留白')
+  await shownPage(page).locator('.nav-back').tap()
+  await shownPage(page).getByRole('button', { name: '返回' }).tap()
+  await expect(shownPage(page).locator('.loitering-tab--selected')).toHaveText('壁纸')
+})

@@ -191,6 +191,11 @@ export function shipOrder(accounts: readonly Account[], orderId: number): { logi
   return 'no such order on this device'
 }
 
+/** An address as the backend answers it: with its owner, by which the editor tells an existing address from a new one. */
+function ownedAddress(a: Account, address: Address): Address {
+  return { ...address, userId: address.userId || a.user.userId }
+}
+
 function validAddress(body: Record<string, unknown>): Omit<Address, 'id' | 'isDefault'> | undefined {
   const fields = ['receiver', 'phone', 'province', 'city', 'area', 'address'] as const
   const values = fields.map((f) => (text(body[f]) ?? '').trim())
@@ -285,9 +290,12 @@ export const shopRoutes: Route[] = [
   userRoute('GET', '/shop/coupons/all', (c) =>
     ok(c.data('goodsCoupons').filter((x) => c.account.shopCoupons.includes(x.id)).map((x) => couponAnswer(x, c.account)))),
 
-  userRoute('GET', '/shop/user/address/get', (c) => ok(c.account.addresses.find((x) => x.isDefault === 1) ?? {})),
+  userRoute('GET', '/shop/user/address/get', (c) => {
+    const found = c.account.addresses.find((x) => x.isDefault === 1)
+    return ok(found ? ownedAddress(c.account, found) : {})
+  }),
 
-  userRoute('GET', '/shop/user/address/all', (c) => ok(c.account.addresses)),
+  userRoute('GET', '/shop/user/address/all', (c) => ok(c.account.addresses.map((x) => ownedAddress(c.account, x)))),
 
   userRoute('POST', '/shop/user/address/save', (c) => {
     const fields = validAddress(c.body)
