@@ -45,7 +45,7 @@ function tab(route: string, title: string | undefined, extra: Omit<PageConfig, '
 
 // Order matters: the first page is the entry page. `title: undefined` shows the window default title.
 const pages: PageConfig[] = [
-  tab('pages/programIndex/index/index', undefined, { customNavigationBar: true }),
+  tab('pages/programIndex/index/index', undefined, { customNavigationBar: true, onReachBottomDistance: 100 }),
   { route: 'pages/programIndex/stepsCalendar/stepsCalendar', title: '步数日历' },
   { route: 'pages/programIndex/stepsTarget/stepsTarget', title: '步数目标' },
 
