@@ -39,7 +39,7 @@ const ROWS: Record<string, Row> = {
   tmpApprentices: { op: ['POST', '/step/mentorship/countTmpMentorship'], data: num },
   apprenticeCount: { op: ['POST', '/step/mentorship/countMentorship'], data: num },
   mentorSettings: { op: ['POST', '/step/mentorship/userSettings'], data: { invitationReward: num, levelOneRateCaps: num } },
-  beInvite: { op: ['POST', '/step/beInvite/TM8888'] },
+  beInvite: { op: ['POST', '/step/beInvite/TM88'] },
 
   stepsExchange: { op: ['POST', '/step/exchange/coins', { steps: 1500 }] },
   version: { op: ['GET', '/app/version/latest?version=4.0.0'], data: { version: '4.0.0' } },

@@ -41,13 +41,13 @@ describe('side pages', () => {
   it('the invitation link records its code for the opener\'s IP and user agent, answered once', async () => {
     const c = await signedIn('dev-inv')
     const ua = { 'user-agent': 'Phone/1.0' }
-    await c.raw('GET', '/step/bindIpAndUA/TM8888', undefined, ua)
+    await c.raw('GET', '/step/bindIpAndUA/TM88', undefined, ua)
     expect((await c.send('GET', '/step/getBindIpAndUA', undefined, { 'user-agent': 'Other/2.0' })).data).toBeNull()
-    expect((await c.send('GET', '/step/getBindIpAndUA', undefined, ua)).data).toBe('TM8888')
+    expect((await c.send('GET', '/step/getBindIpAndUA', undefined, ua)).data).toBe('TM88')
     expect((await c.send('GET', '/step/getBindIpAndUA', undefined, ua)).data).toBeNull()
-    await control(c.backend, 'seed', { deviceId: 'dev-inv', bindInviteCode: 'WALK66' })
-    expect((await c.send('GET', '/step/getBindIpAndUA')).data).toBe('WALK66')
-    expect((await c.send('POST', '/step/beInvite/WALK66')).result).toBe(200)
+    await control(c.backend, 'seed', { deviceId: 'dev-inv', bindInviteCode: 'WK66' })
+    expect((await c.send('GET', '/step/getBindIpAndUA')).data).toBe('WK66')
+    expect((await c.send('POST', '/step/beInvite/WK66')).result).toBe(200)
     expect((await c.send('GET', '/step/userInfo')).data).toMatchObject({ beInvited: 1 })
   })
 })

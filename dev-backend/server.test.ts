@@ -38,7 +38,7 @@ describe('device sign-in and the token', () => {
     const user = (await c.send('GET', '/step/userInfo')).data as Record<string, unknown>
     expect(user).toMatchObject({ bindWechat: 0, phone: '', loggedIn: false, manualLogout: 0, exchangedSteps: 0 })
     expect(user.avatar).toMatch(/^http:\/\/stand\.in:5173\/api\/__pic\/avatar-\d\.png$/)
-    expect(user.inviteCode).toMatch(/^[A-Z0-9]{6}$/)
+    expect(user.inviteCode).toMatch(/^[A-Z0-9]{4}$/)
   })
 
   it.each([

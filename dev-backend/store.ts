@@ -149,7 +149,7 @@ export class Store {
 
   private newInviteCode(): string {
     for (;;) {
-      const code = Array.from(randomBytes(6), (b) => CODE_CHARS[b % CODE_CHARS.length]).join('')
+      const code = Array.from(randomBytes(4), (b) => CODE_CHARS[b % CODE_CHARS.length]).join('')
       if (!this.inviteCodes.has(code) && !this.fixtures.inviterCodes.includes(code)) return code
     }
   }

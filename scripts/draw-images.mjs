@@ -789,6 +789,16 @@ function coinHeap() {
   savePng('get_gold_reword.png', c, PICTURE_LIMIT)
 }
 
+// An X of two strokes through (cx, cy), each reaching `half` along both axes.
+function cross(ctx, cx, cy, half) {
+  ctx.beginPath()
+  ctx.moveTo(cx - half, cy - half)
+  ctx.lineTo(cx + half, cy + half)
+  ctx.moveTo(cx + half, cy - half)
+  ctx.lineTo(cx - half, cy + half)
+  ctx.stroke()
+}
+
 function closeMark() {
   const { c, ctx } = canvas(60, 60)
   ctx.fillStyle = 'rgba(0, 0, 0, 0.28)'
@@ -799,12 +809,7 @@ function closeMark() {
   ctx.lineWidth = 3
   ctx.stroke()
   ctx.lineWidth = 4
-  ctx.beginPath()
-  ctx.moveTo(21, 21)
-  ctx.lineTo(39, 39)
-  ctx.moveTo(39, 21)
-  ctx.lineTo(21, 39)
-  ctx.stroke()
+  cross(ctx, 30, 30, 9)
   savePng('close.png', c, ICON_LIMIT)
 }
 
@@ -900,14 +905,28 @@ function versionUpdateLogo() {
   savePng('version_update_logo.png', c, PICTURE_LIMIT)
 }
 
-function nothingPicture() {
-  const w = 472
-  const h = 340
-  const { c, ctx } = canvas(w, h)
+// The empty-state pictures (472 × 340) stand on one soft shadow, with a few grey dots about.
+function emptyShadow(ctx) {
   ctx.fillStyle = '#EDEDF1'
   ctx.beginPath()
   ctx.ellipse(236, 300, 170, 22, 0, 0, Math.PI * 2)
   ctx.fill()
+}
+
+function greyDots(ctx, dots) {
+  ctx.fillStyle = '#DCDCE2'
+  for (const [x, y, r] of dots) {
+    ctx.beginPath()
+    ctx.arc(x, y, r, 0, Math.PI * 2)
+    ctx.fill()
+  }
+}
+
+function nothingPicture() {
+  const w = 472
+  const h = 340
+  const { c, ctx } = canvas(w, h)
+  emptyShadow(ctx)
 
   // open, empty box
   ctx.fillStyle = '#DCDCE2'
@@ -968,14 +987,73 @@ function nothingPicture() {
   ctx.arc(300, 78, 25, 0, Math.PI * 2)
   ctx.fill()
 
-  ctx.fillStyle = '#DCDCE2'
-  for (const [x, y, r] of [[150, 80, 7], [182, 48, 5], [390, 150, 6], [92, 240, 5]]) {
-    ctx.beginPath()
-    ctx.arc(x, y, r, 0, Math.PI * 2)
-    ctx.fill()
-  }
+  greyDots(ctx, [[150, 80, 7], [182, 48, 5], [390, 150, 6], [92, 240, 5]])
   savePng('nothing.png', c, PICTURE_LIMIT)
 }
+
+// ---------------------------------------------------------------- try-play pictures
+
+function starPath(ctx, cx, cy, outer, inner) {
+  ctx.beginPath()
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 ? inner : outer
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a))
+  }
+  ctx.closePath()
+}
+
+// Stars at 40 × 40 (shown at 15 or 10 css px): full gold, grey, and half gold over grey.
+function ratingStars() {
+  const size = 40
+  const draw = (name, paint) => {
+    const { c, ctx } = canvas(size, size)
+    paint(ctx)
+    savePng(`playDemo/${name}`, c, ICON_LIMIT)
+  }
+  const star = (ctx, color) => {
+    ctx.fillStyle = color
+    starPath(ctx, 20, 21.5, 19, 8)
+    ctx.fill()
+  }
+  draw('star_selected.png', (ctx) => star(ctx, GOLD))
+  draw('star.png', (ctx) => star(ctx, '#DDDDDD'))
+  draw('half_star.png', (ctx) => {
+    star(ctx, '#DDDDDD')
+    ctx.save()
+    ctx.beginPath()
+    ctx.rect(0, 0, size / 2, size)
+    ctx.clip()
+    star(ctx, GOLD)
+    ctx.restore()
+  })
+}
+
+// Round ranking medals (the place number is drawn over them as text).
+function rankingBadges() {
+  const size = 66
+  for (const [name, light, dark] of [
+    ['badge_gold.png', '#FFD65C', '#F2A516'],
+    ['badge_silver.png', '#E4E7EC', '#A5ADB8'],
+    ['badge_bronze.png', '#F2B98A', '#C07040'],
+  ]) {
+    const { c, ctx } = canvas(size, size)
+    const g = ctx.createLinearGradient(0, 0, size, size)
+    g.addColorStop(0, light)
+    g.addColorStop(1, dark)
+    ctx.fillStyle = g
+    ctx.beginPath()
+    ctx.arc(size / 2, size / 2, size / 2 - 1, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.strokeStyle = 'rgba(255, 255, 255, 0.7)'
+    ctx.lineWidth = 3
+    ctx.beginPath()
+    ctx.arc(size / 2, size / 2, size / 2 - 7, 0, Math.PI * 2)
+    ctx.stroke()
+    savePng(`playDemo/${name}`, c, ICON_LIMIT)
+  }
+}
+
 
 // ---------------------------------------------------------------- splash screens
 
@@ -1020,16 +1098,6 @@ function headerBackground() {
     ctx.fill()
   }
   savePng('header_bg.png', c, PICTURE_LIMIT, 64)
-}
-
-function starPath(ctx, cx, cy, outer, inner) {
-  ctx.beginPath()
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 ? inner : outer
-    const a = -Math.PI / 2 + (i * Math.PI) / 5
-    ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a))
-  }
-  ctx.closePath()
 }
 
 function stars() {
@@ -1504,6 +1572,379 @@ function deductionBackgrounds() {
   deductionBackground('allowance_deduction_bg.png', '#6FB1FF', '#3D8BFF')
 }
 
+// ---------------------------------------------------------------- account pages: records, invitation, rules
+
+const CJK_FONT = '"Noto Sans CJK SC", "Noto Sans CJK JP", "WenQuanYi Micro Hei", sans-serif'
+const WECHAT_GREEN = '#2BAD5B'
+
+// The coin records header: a wallet with coins, drawn light to sit on the orange card.
+function earnMoneyLogo() {
+  const { c, ctx } = canvas(300, 300)
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.18)'
+  ctx.beginPath()
+  ctx.arc(150, 158, 128, 0, Math.PI * 2)
+  ctx.fill()
+  drawCoin(ctx, 118, 96, 44)
+  drawCoin(ctx, 190, 82, 36)
+  // wallet body and flap
+  ctx.fillStyle = '#FFF7EC'
+  roundRect(ctx, 52, 122, 196, 128, 22)
+  ctx.fill()
+  ctx.fillStyle = '#FFE4C2'
+  roundRect(ctx, 52, 122, 196, 34, [22, 22, 0, 0])
+  ctx.fill()
+  ctx.fillStyle = orangeGradient(ctx, 180, 170, 250, 220)
+  roundRect(ctx, 178, 168, 82, 52, 16)
+  ctx.fill()
+  ctx.fillStyle = '#fff'
+  ctx.beginPath()
+  ctx.arc(206, 194, 9, 0, Math.PI * 2)
+  ctx.fill()
+  sparkle(ctx, 64, 62, 14)
+  sparkle(ctx, 244, 132, 10)
+  savePng('earn_money_logo.png', c, PICTURE_LIMIT)
+}
+
+// The empty withdrawal records: a blank receipt with a coin, in the greys of nothing.png.
+function recordNothing() {
+  const { c, ctx } = canvas(472, 340)
+  emptyShadow(ctx)
+  // receipt with a torn lower edge
+  ctx.fillStyle = '#E6E6EB'
+  ctx.beginPath()
+  ctx.moveTo(160, 52)
+  ctx.lineTo(312, 52)
+  ctx.lineTo(312, 276)
+  for (let x = 312; x > 160; x -= 19) {
+    ctx.lineTo(x - 9.5, 262)
+    ctx.lineTo(x - 19, 276)
+  }
+  ctx.closePath()
+  ctx.fill()
+  ctx.fillStyle = '#D4D4DB'
+  for (const [y, w] of [[96, 100], [128, 120], [160, 84], [192, 110]]) {
+    roundRect(ctx, 184, y, w, 12, 6)
+    ctx.fill()
+  }
+  // a grey coin leaning on it
+  ctx.fillStyle = '#DCDCE2'
+  ctx.beginPath()
+  ctx.arc(326, 228, 44, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 5
+  ctx.beginPath()
+  ctx.arc(326, 228, 32, 0, Math.PI * 2)
+  ctx.stroke()
+  ctx.lineWidth = 6
+  yuan(ctx, 326, 228, 1.5)
+  greyDots(ctx, [[120, 90, 7], [146, 58, 5], [370, 120, 6], [100, 240, 5]])
+  savePng('record_nothing.png', c, PICTURE_LIMIT)
+}
+
+// Copy: two overlapping sheets (36 × 36, shown at 18).
+function inviteCopy() {
+  const { c, ctx } = canvas(36, 36)
+  ctx.strokeStyle = ACCENT
+  ctx.lineWidth = 3
+  roundRect(ctx, 11, 11, 19, 21, 4)
+  ctx.stroke()
+  ctx.beginPath()
+  ctx.moveTo(6, 24)
+  ctx.lineTo(6, 8)
+  ctx.quadraticCurveTo(6, 5, 9, 5)
+  ctx.lineTo(22, 5)
+  ctx.stroke()
+  savePng('invite_copy.png', c, ICON_LIMIT)
+}
+
+// Clears the code field: a grey disc with a white cross (40 × 40, shown at 20).
+function phoneClose() {
+  const { c, ctx } = canvas(40, 40)
+  ctx.fillStyle = '#C8C8CE'
+  ctx.beginPath()
+  ctx.arc(20, 20, 18, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 3.5
+  cross(ctx, 20, 20, 6.5)
+  savePng('phone_close.png', c, ICON_LIMIT)
+}
+
+// Two chat bubbles, in a 100-unit box.
+function chatBubbles(ctx, x, y, s, colour) {
+  ctx.save()
+  ctx.translate(x, y)
+  ctx.scale(s, s)
+  ctx.fillStyle = colour
+  ctx.beginPath()
+  ctx.ellipse(40, 40, 36, 30, 0, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.beginPath()
+  ctx.moveTo(18, 60)
+  ctx.lineTo(12, 78)
+  ctx.lineTo(34, 66)
+  ctx.fill()
+  ctx.strokeStyle = WECHAT_GREEN
+  ctx.lineWidth = 8
+  ctx.beginPath()
+  ctx.ellipse(66, 62, 28, 23, 0, 0, Math.PI * 2)
+  ctx.stroke()
+  ctx.fill()
+  ctx.beginPath()
+  ctx.moveTo(82, 78)
+  ctx.lineTo(90, 94)
+  ctx.lineTo(70, 84)
+  ctx.fill()
+  ctx.fillStyle = WECHAT_GREEN
+  for (const [ex, ey, r] of [[28, 34, 5], [52, 34, 5], [58, 60, 4], [75, 60, 4]]) {
+    ctx.beginPath()
+    ctx.arc(ex, ey, r, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  ctx.restore()
+}
+
+// The share bar's button: a green pill with the chat mark and its words (620 × 96, shown at 310).
+function shareWeixin() {
+  const { c, ctx } = canvas(620, 96)
+  const g = ctx.createLinearGradient(0, 0, 0, 96)
+  g.addColorStop(0, '#3CC46E')
+  g.addColorStop(1, WECHAT_GREEN)
+  ctx.fillStyle = g
+  roundRect(ctx, 0, 0, 620, 96, 48)
+  ctx.fill()
+  chatBubbles(ctx, 150, 16, 0.64, '#fff')
+  ctx.fillStyle = '#fff'
+  ctx.font = `bold 38px ${CJK_FONT}`
+  ctx.textBaseline = 'middle'
+  ctx.fillText('分享到微信', 232, 50)
+  saveIndexedPng('share_weixin.png', c, PICTURE_LIMIT)
+}
+
+// The invitation page's backdrop: a warm red top with coins and envelopes fading into cream
+// (750 wide, drawn at half height and shown over the page's full width).
+function invitationBg() {
+  const w = 750
+  const h = 2600
+  const { c, ctx } = canvas(w, h)
+  const g = ctx.createLinearGradient(0, 0, 0, h)
+  g.addColorStop(0, '#FF6A3D')
+  g.addColorStop(0.18, '#FF8A3D')
+  g.addColorStop(0.32, '#FFB65A')
+  g.addColorStop(0.5, '#FFE3B8')
+  g.addColorStop(1, '#FFF4E2')
+  ctx.fillStyle = g
+  ctx.fillRect(0, 0, w, h)
+  // light rays behind the heading
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.08)'
+  for (let i = 0; i < 12; i++) {
+    const a0 = (i / 12) * Math.PI * 2
+    ctx.beginPath()
+    ctx.moveTo(375, 180)
+    ctx.arc(375, 180, 700, a0, a0 + Math.PI / 18)
+    ctx.closePath()
+    ctx.fill()
+  }
+  // a red envelope
+  const envelope = (x, y, s, rot) => {
+    ctx.save()
+    ctx.translate(x, y)
+    ctx.rotate(rot)
+    ctx.scale(s, s)
+    ctx.fillStyle = '#E8372C'
+    roundRect(ctx, -40, -54, 80, 108, 10)
+    ctx.fill()
+    ctx.fillStyle = '#C9261E'
+    ctx.beginPath()
+    ctx.moveTo(-40, -30)
+    ctx.quadraticCurveTo(0, 4, 40, -30)
+    ctx.lineTo(40, -44)
+    ctx.quadraticCurveTo(40, -54, 30, -54)
+    ctx.lineTo(-30, -54)
+    ctx.quadraticCurveTo(-40, -54, -40, -44)
+    ctx.fill()
+    ctx.fillStyle = GOLD
+    ctx.beginPath()
+    ctx.arc(0, -12, 13, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.restore()
+  }
+  envelope(96, 150, 1, -0.25)
+  envelope(660, 120, 0.8, 0.3)
+  envelope(640, 470, 0.6, -0.15)
+  drawCoin(ctx, 150, 380, 34)
+  drawCoin(ctx, 600, 300, 26)
+  drawCoin(ctx, 80, 560, 22)
+  sparkle(ctx, 250, 90, 16)
+  sparkle(ctx, 520, 60, 12)
+  sparkle(ctx, 700, 640, 10)
+  // soft hills where the cards begin
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.22)'
+  ctx.beginPath()
+  ctx.moveTo(0, 760)
+  ctx.quadraticCurveTo(190, 690, 375, 740)
+  ctx.quadraticCurveTo(560, 790, 750, 720)
+  ctx.lineTo(750, h)
+  ctx.lineTo(0, h)
+  ctx.fill()
+  saveIndexedPng('invitation_bg.png', c, PICTURE_LIMIT * 2)
+}
+
+// ---- earning rules: six tall pictures, each a card of numbered steps under a title band
+
+const PLAY_RULES = [
+  {
+    height: 1548,
+    title: '走路赚金币',
+    intro: '每天走路就能领金币，步数越多，金币越多。',
+    steps: [
+      ['打开首页', '首页会读取手机今天记录的步数。'],
+      ['满1500步领金币', '步数满1500、3000、4500、6000步，各可兑换一次金币。'],
+      ['每日上限6000步', '每天最多兑换6000步，第二天重新开始。'],
+      ['金币自动到账', '兑换成功后，金币会立即进入你的金币余额。'],
+    ],
+  },
+  {
+    height: 2010,
+    title: '领取金币气泡',
+    intro: '首页步数圈旁会浮现金币气泡，点一下就能收下。',
+    steps: [
+      ['每日气泡', '观看一段完整的视频，即可领取每日气泡的金币。'],
+      ['随机气泡', '随机出现的气泡可直接领取，倒计时结束后还能看视频翻倍。'],
+      ['邀请气泡', '好友填写了你的邀请码，你会收到一个邀请气泡。'],
+      ['视频翻倍', '看完视频才会发放翻倍的金币，中途关闭不发放。'],
+      ['及时领取', '气泡会随步数刷新，记得每天回来看看。'],
+      ['绑定微信', '领取气泡前需要先绑定微信和手机号。'],
+    ],
+  },
+  {
+    height: 1222,
+    title: '做任务赚金币',
+    intro: '在“赚金币”页面完成每日任务，领取额外奖励。',
+    steps: [
+      ['每日任务', '签到、看视频、分享等任务，完成后即可领取金币。'],
+      ['试玩任务', '下载并试玩指定应用，达到要求即可获得奖励。'],
+      ['限时福利', '整点开放的限时福利，先到先得。'],
+    ],
+  },
+  {
+    height: 1298,
+    title: '邀请好友赚津贴',
+    intro: '好友越多，躺着也能赚。',
+    steps: [
+      ['邀请好友', '分享你的邀请码或邀请图片给好友。'],
+      ['好友填写邀请码', '你将获得一张红包券，可用于提现抵扣。'],
+      ['好友做任务', '你会按比例获得津贴券，津贴券也可用于提现抵扣。'],
+    ],
+  },
+  {
+    height: 1066,
+    title: '金币提现',
+    intro: '10000金币可兑换1元，满足条件即可申请提现。',
+    steps: [
+      ['选择金额', '在提现页面选择提现金额，金币足够即可申请。'],
+      ['使用抵扣券', '红包券和津贴券可以同时使用，抵扣所需金币。'],
+    ],
+  },
+  {
+    height: 1580,
+    // Joins the fifth picture without a gap: no title band of its own.
+    title: null,
+    intro: null,
+    steps: [
+      ['绑定微信', '提现到账到你绑定的微信账户，请先完成绑定。'],
+      ['等待审核', '提交后可在“提现记录”中查看审核状态。'],
+      ['到账时间', '审核通过后即时到账，如遇高峰请耐心等待。'],
+      ['温馨提示', '系统仅保留最近7天的金币明细，可在“金币记录”中查看。'],
+    ],
+  },
+]
+
+function wrapText(ctx, text, width) {
+  const lines = []
+  let line = ''
+  for (const ch of text) {
+    // Closing punctuation stays at the end of its line rather than opening the next.
+    if (ctx.measureText(line + ch).width > width && line && !'，。、；：！？”）'.includes(ch)) {
+      lines.push(line)
+      line = ch
+    } else line += ch
+  }
+  if (line) lines.push(line)
+  return lines
+}
+
+function playRulePicture(index, rule, firstNumber) {
+  const w = 750
+  const { c, ctx } = canvas(w, rule.height)
+  ctx.fillStyle = '#FFF7EE'
+  ctx.fillRect(0, 0, w, rule.height)
+  ctx.textBaseline = 'alphabetic'
+  let y = 0
+  if (rule.title) {
+    ctx.fillStyle = orangeGradient(ctx, 0, 0, w, 300)
+    ctx.fillRect(0, 0, w, 300)
+    drawCoin(ctx, 640, 120, 56)
+    sparkle(ctx, 560, 60, 14)
+    ctx.fillStyle = '#fff'
+    ctx.font = `bold 60px ${CJK_FONT}`
+    ctx.fillText(rule.title, 48, 150)
+    ctx.font = `30px ${CJK_FONT}`
+    wrapText(ctx, rule.intro, 520).forEach((line, i) => ctx.fillText(line, 48, 214 + i * 44))
+    y = 340
+  } else {
+    y = 20
+  }
+  const cardGap = 36
+  const bottom = rule.height - 40
+  const cardHeight = Math.floor((bottom - y - cardGap * (rule.steps.length - 1)) / rule.steps.length)
+  rule.steps.forEach(([heading, body], i) => {
+    const top = y + i * (cardHeight + cardGap)
+    ctx.fillStyle = '#fff'
+    roundRect(ctx, 36, top, w - 72, cardHeight, 28)
+    ctx.fill()
+    const cy = top + Math.min(110, cardHeight / 2)
+    ctx.fillStyle = orangeGradient(ctx, 70, cy - 44, 158, cy + 44)
+    ctx.beginPath()
+    ctx.arc(114, cy, 44, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.fillStyle = '#fff'
+    ctx.font = `bold 44px ${FONT}`
+    ctx.textAlign = 'center'
+    ctx.fillText(String(firstNumber + i), 114, cy + 16)
+    ctx.textAlign = 'left'
+    ctx.fillStyle = DARK
+    ctx.font = `bold 38px ${CJK_FONT}`
+    ctx.fillText(heading, 190, cy - 8)
+    ctx.fillStyle = GREY
+    ctx.font = `28px ${CJK_FONT}`
+    wrapText(ctx, body, w - 72 - 190).forEach((line, j) => ctx.fillText(line, 190, cy + 40 + j * 40))
+    // a light strip at the foot of tall cards, so they do not read as empty
+    if (cardHeight > 300) {
+      ctx.fillStyle = '#FFF1E0'
+      roundRect(ctx, 72, top + cardHeight - 120, w - 144, 72, 36)
+      ctx.fill()
+      ctx.fillStyle = ACCENT
+      ctx.font = `26px ${CJK_FONT}`
+      ctx.textAlign = 'center'
+      ctx.fillText('走得越多  赚得越多', w / 2, top + cardHeight - 74)
+      ctx.textAlign = 'left'
+    }
+  })
+  saveIndexedPng(`playRules/play_rules${index}.png`, c, PICTURE_LIMIT * 2)
+}
+
+function playRules() {
+  let number = 1
+  PLAY_RULES.forEach((rule, i) => {
+    // The sixth picture continues the fifth's numbering.
+    if (i < 5 && rule.title) number = 1
+    playRulePicture(i + 1, rule, number)
+    number += rule.steps.length
+  })
+}
+
 // ----------------------------------------------------------------
 
 tabIcons()
@@ -1516,6 +1957,8 @@ coinHeap()
 closeMark()
 versionUpdateLogo()
 nothingPicture()
+ratingStars()
+rankingBadges()
 splashes()
 browsePictures()
 signInIcons()
@@ -1524,6 +1967,13 @@ mineIcons()
 inviteButton()
 chosenCashTile()
 deductionBackgrounds()
+earnMoneyLogo()
+recordNothing()
+inviteCopy()
+phoneClose()
+shareWeixin()
+invitationBg()
+playRules()
 
 let over = 0
 for (const { name, size, limit } of written) {

@@ -1,6 +1,7 @@
 import type { PageLoader } from './platform/router'
 
-const screens = import.meta.glob('./pages/**/*.vue')
+// A screen file is named like its route (lower case); capitalised files beside it are its blocks.
+const screens = import.meta.glob(['./pages/**/*.vue', '!./pages/**/[A-Z]*.vue'])
 
 /** Route → lazy loader of its screen; a route without a screen file cannot be opened yet. */
 export function pageLoaders(): Record<string, PageLoader> {

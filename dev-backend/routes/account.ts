@@ -88,6 +88,13 @@ export const accountRoutes: Route[] = [
         expireDate: formatDateTime(new Date(Date.now() + 30 * 86400000)),
       })
       inviter.mentorship.inviteTotal += 1
+      // The newcomer heads the owner's direct apprentices; it has brought nothing in yet.
+      inviter.mentorship.apprentices.level1.unshift({
+        userName: u.nickName,
+        userImageUrl: u.avatar,
+        createdDate: now(),
+        rewardAmount: 0,
+      })
       inviter.bubbles.push({ id: 9000 + inviter.bubbles.length, source: 'invite', status: 0, coins: 20, isFinish: false, type: 3 })
     }
     return ok(null)

@@ -26,7 +26,8 @@ function moduleAnswer(c: Ctx, m: AppModule): Record<string, unknown> {
 }
 
 function detail(c: Ctx, app: AppRecord): Record<string, unknown> {
-  const grades = [5, 4, 3, 2, 1].map((rating) => ({ rating, counts: ((app.id * 37 + rating * 11) % 90) + (rating >= 4 ? 120 : 5) }))
+  // One star first; the page draws them from five stars down.
+  const grades = [1, 2, 3, 4, 5].map((rating) => ({ rating, counts: ((app.id * 37 + rating * 11) % 90) + (rating >= 4 ? 120 : 5) }))
   const commentCount = grades.reduce((s, g) => s + g.counts, 0)
   const comments = [0, 1, 2].map((i) => ({
     nickName: COMMENTERS[(app.id + i) % COMMENTERS.length],

@@ -167,7 +167,7 @@ const modules: Record<ServiceModuleName, { rule: ResultRule | null; rows: Row[] 
     ],
   },
   playDemoService: {
-    rule: 'untested',
+    rule: 'payloadOrEnvelope',
     rows: [
       ['getRecommendList', [{ type: 1, page: 1, rows: 10 }], post('/apps/recommends', { type: 1, page: 1, rows: 10 })],
       ['getApplicationList', [{ page: 1, rows: 10, topTabId: 7 }], post('/apps/page', { page: 1, rows: 10, topTabId: 7 })],

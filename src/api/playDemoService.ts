@@ -1,27 +1,31 @@
-import { defineService, encodedPath, untested } from './serviceRunner'
+import { defineService, encodedPath, payloadOrEnvelope } from './serviceRunner'
 import type {
   AppCataloguePage, AppDetail, AppListQuery, AppRecommendQuery, AppSubTabQuery, AppTab, AppTabQuery, Id,
 } from './types'
 
-/** The catalogue never rejects on a refusal: a refused answer arrives as its envelope. */
+/**
+ * The try-play catalogue. A refused answer rejects with its message (null when it carries none),
+ * so a refusal is never read as an empty catalogue; a success without `data` resolves with the
+ * envelope, which the screens read as an empty page.
+ */
 export const playDemoService = defineService({
-  getRecommendList: untested<[query: AppRecommendQuery], AppCataloguePage>({
+  getRecommendList: payloadOrEnvelope<[query: AppRecommendQuery], AppCataloguePage>({
     method: 'post', path: '/apps/recommends', body: (query) => query,
   }),
-  getApplicationList: untested<[query: AppListQuery], AppCataloguePage>({
+  getApplicationList: payloadOrEnvelope<[query: AppListQuery], AppCataloguePage>({
     method: 'post', path: '/apps/page', body: (query) => query,
   }),
-  getClassifyList: untested<[query: AppTabQuery], AppTab[]>({
+  getClassifyList: payloadOrEnvelope<[query: AppTabQuery], AppTab[]>({
     method: 'post', path: '/apps/tabs', body: (query) => query,
   }),
-  getChildClassifyList: untested<[query: AppSubTabQuery], Record<string, unknown>[]>({
+  getChildClassifyList: payloadOrEnvelope<[query: AppSubTabQuery], Record<string, unknown>[]>({
     method: 'post', path: '/apps/sub/tabs', body: (query) => query,
   }),
   /** A tab without `page` or `rows` is read as page 1 of 10. */
-  getRankingClassifyList: untested<[query: AppTabQuery], AppTab[]>({
+  getRankingClassifyList: payloadOrEnvelope<[query: AppTabQuery], AppTab[]>({
     method: 'post', path: '/apps/top/tabs', body: (query) => query,
   }),
-  getApplicationDetail: untested<[id: Id], AppDetail>({
+  getApplicationDetail: payloadOrEnvelope<[id: Id], AppDetail>({
     method: 'get', path: (id) => encodedPath`/apps/detail/${id}`,
   }),
 })

@@ -15,4 +15,9 @@ export const settings = {
   splashAdUnitId: env.VITE_SPLASH_AD_UNIT || '1507000612',
   /** The banner at the foot of the mine tab. */
   mineBannerAdUnitId: env.VITE_MINE_BANNER_AD_UNIT || '1507000613',
+  /** The contact group number the settings page shows after "加Q群:". */
+  teamCode: env.VITE_TEAM_CODE || '863542017',
+  /** The maker's rights notice at the foot of the settings page: the years, then the holder. */
+  rightsPeriodLine: env.VITE_RIGHTS_PERIOD_LINE || 'Copyright © 2019-2024',
+  rightsHolderLine: env.VITE_RIGHTS_HOLDER_LINE || 'Tramelo 版权所有',
 } as const

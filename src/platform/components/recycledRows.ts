@@ -1,0 +1,155 @@
+import { computed, inject, nextTick, onMounted, ref, watch, type Ref } from 'vue'
+import { PAGE_CONTEXT } from '../pageContext'
+
+/**
+ * The recycled-rows mode of `<scroll-view>`: of a long list of equal-height rows only those near
+ * the view are in the DOM; spacers above and below keep the scroll height (and so the lower-end
+ * report) as if every row were there.
+ */
+
+/** The props `<scroll-view>` takes for this mode. */
+export interface RecycledRowsProps {
+  /** The whole list; given, the rows are recycled. */
+  items?: readonly unknown[]
+  /** The height of one row in px (measured again once a row is drawn). */
+  itemHeight?: number
+  /**
+   * The field that keys a row, for rows that keep state of their own: each item then has its own
+   * cell. Without it cells are reused: the one leaving the view is moved and refilled.
+   */
+  itemKey?: string
+  /** Rows drawn beyond each edge of the view. */
+  overscan?: number
+}
+
+/** The cell a row is drawn in: its own (by `field`) or a reused one from a pool of `poolSize`. */
+export function rowKey(item: unknown, index: number, field: string | undefined, poolSize: number): PropertyKey {
+  const key = field && item && typeof item === 'object' ? (item as Record<string, unknown>)[field] : undefined
+  if (typeof key === 'string' || typeof key === 'number') return key
+  return poolSize > 0 ? `cell-${index % poolSize}` : index
+}
+
+export interface RowWindow {
+  /** First row drawn. */
+  start: number
+  /** One past the last row drawn. */
+  end: number
+  padTop: number
+  padBottom: number
+}
+
+export interface RowWindowInput {
+  count: number
+  rowHeight: number
+  scrollTop: number
+  viewHeight: number
+  /** Where the first row sits in the scrolled content (a header may come before it). */
+  rowsTop: number
+  /** Rows drawn beyond each edge of the view. */
+  overscan: number
+}
+
+/** The rows to draw for a scroll position. Without a usable row height every row is drawn. */
+/** Rows in view at once, counting one partly shown at each edge. */
+function rowsInView(viewHeight: number, rowHeight: number): number {
+  return Math.ceil(Math.max(viewHeight, rowHeight) / rowHeight) + 1
+}
+
+/** The most rows a window can hold: the cells a list needs. */
+export function poolSizeFor(viewHeight: number, rowHeight: number, overscan: number): number {
+  return rowHeight > 0 ? rowsInView(viewHeight, rowHeight) + 2 * overscan : 0
+}
+
+export function rowWindow(input: RowWindowInput): RowWindow {
+  const count = Math.max(0, Math.floor(input.count))
+  const height = input.rowHeight
+  if (!(height > 0) || count === 0) return { start: 0, end: count, padTop: 0, padBottom: 0 }
+  const inView = rowsInView(input.viewHeight, height)
+  // A scroll position left over from a longer list still shows its last rows.
+  const first = Math.min(Math.floor(Math.max(0, input.scrollTop - input.rowsTop) / height), Math.max(0, count - inView))
+  const start = Math.max(0, first - input.overscan)
+  const end = Math.min(count, first + inView + input.overscan)
+  return { start, end, padTop: start * height, padBottom: (count - end) * height }
+}
+
+export interface RecycledRowsOptions {
+  scroller: Ref<HTMLElement | null>
+  items: () => readonly unknown[] | undefined
+  rowHeight: () => number
+  overscan: () => number
+}
+
+/** A scroller that is not laid out yet (a hidden page, a test DOM) is taken as one window high. */
+function viewHeightOf(el: HTMLElement): number {
+  return el.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 0)
+}
+
+export function useRecycledRows(options: RecycledRowsOptions) {
+  const rowsEl = ref<HTMLElement | null>(null)
+  const scrollTop = ref(0)
+  const viewHeight = ref(0)
+  const rowsTop = ref(0)
+  /** The drawn row's own height once measured; the given one until then. */
+  const measured = ref<number | null>(null)
+  let rowMeasured = false
+  const page = inject(PAGE_CONTEXT, null)
+
+  const enabled = computed(() => Array.isArray(options.items()))
+  const rowHeight = computed(() => measured.value ?? options.rowHeight())
+  const window_ = computed(() =>
+    rowWindow({
+      count: options.items()?.length ?? 0,
+      rowHeight: rowHeight.value,
+      scrollTop: scrollTop.value,
+      viewHeight: viewHeight.value,
+      rowsTop: rowsTop.value,
+      overscan: options.overscan(),
+    }),
+  )
+  const shownItems = computed(() => (options.items() ?? []).slice(window_.value.start, window_.value.end))
+  const poolSize = computed(() => poolSizeFor(viewHeight.value, rowHeight.value, options.overscan()))
+
+  /** Reads one drawn row's height, once: rows are all of one height. */
+  function measureRow(): void {
+    const row = rowsEl.value?.firstElementChild as HTMLElement | null | undefined
+    const height = row?.getBoundingClientRect().height ?? 0
+    if (!(height > 0)) return
+    rowMeasured = true
+    if (Math.abs(height - rowHeight.value) > 0.5) measured.value = height
+  }
+
+  /** Reads the scroller again; called on every scroll and whenever the page shows. */
+  function update(): void {
+    const el = options.scroller.value
+    if (!el || !enabled.value) return
+    // A page hidden with display:none reports no size: keep the rows it showed.
+    if (page && !page.visible.value) return
+    scrollTop.value = el.scrollTop
+    viewHeight.value = viewHeightOf(el)
+    // The scroller is the rows' offset parent in this mode (it is positioned).
+    rowsTop.value = rowsEl.value ? rowsEl.value.offsetTop : 0
+    if (!rowMeasured) void nextTick(measureRow)
+  }
+
+  onMounted(update)
+  watch(() => options.items()?.length, () => void nextTick(update))
+
+  // display:none loses an element's scroll position; the list takes up where it was left.
+  if (page) {
+    let saved = 0
+    watch(page.visible, (visible) => {
+      const el = options.scroller.value
+      if (!el || !enabled.value) return
+      if (!visible) {
+        saved = scrollTop.value
+        return
+      }
+      void nextTick(() => {
+        if (saved && el.scrollTop !== saved) el.scrollTop = saved
+        update()
+      })
+    })
+  }
+
+  return { rowsEl, enabled, window: window_, shownItems, poolSize, update }
+}
