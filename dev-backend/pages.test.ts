@@ -78,6 +78,16 @@ describe('pictures and files', () => {
     expect([missing.status, JSON.parse(missing.body).result]).toEqual([400, 400])
   })
 
+  it.each([
+    ['no token', ''],
+    ['an unknown token', '&token=not-a-token'],
+  ])('the goods share picture is refused with %s', async (_name, token) => {
+    const c = await signedIn()
+    const link = encodeURIComponent('http://stand.in/api/app-market-h5/box/boxDownload.html?pageUrl=%2Fpages&awakenId=ferrowin-steps')
+    const res = await c.raw('GET', `/shop/goods/share/pic?goodsId=5&qrCodeUrl=${link}&goodsPics=0${token}`, undefined, { token: '' })
+    expect([res.status, JSON.parse(res.body).result]).toEqual([401, 401])
+  })
+
   it('a package is a few KB with its length and the zip signature', async () => {
     const c = await signedIn()
     const res = await c.raw('GET', '/__files/tramelo-4.0.1.apk')

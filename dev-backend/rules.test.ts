@@ -227,4 +227,21 @@ describe('offer-wall tasks', () => {
     expect((await c.send('POST', '/offerwall/task/commit', { id: 302 })).result).toBe(200)
     expect(await status(302)).toBe(45)
   })
+
+  it('a mixed task\'s screenshot steps wait for its download step; giving it up starts it over', async () => {
+    const c = await signedIn()
+    const steps = async () =>
+      ((await c.send('POST', '/offerwall/task/303')).data as { steps: { id: number; status: number }[] }).steps.map((s) => s.status)
+    await c.send('POST', '/offerwall/task/get/303')
+    expect(await steps()).toEqual([0, 20, 20, 20])
+    const early = await c.send('POST', '/offerwall/task/step/finish/3032', { pic: 'http://stand.in/api/__uploads/a.png' })
+    expect(early.msg).toBe('该步骤还未到时间')
+    await c.send('POST', '/offerwall/task/step/finish/3031', {})
+    expect(await steps()).toEqual([10, 0, 0, 0])
+    await c.send('POST', '/offerwall/task/step/finish/3032', { pic: 'http://stand.in/api/__uploads/a.png' })
+    expect(await steps()).toEqual([10, 10, 0, 0])
+    expect((await c.send('POST', '/offerwall/task/giveUp/303')).result).toBe(200)
+    expect(await steps()).toEqual([0, 20, 20, 20])
+    expect(((await c.send('POST', '/offerwall/task/303')).data as { status: number }).status).toBe(0)
+  })
 })

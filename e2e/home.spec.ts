@@ -103,8 +103,8 @@ test.describe('first start and the user record', () => {
     await openHome(page, control)
     const token = await stored(page, 'token')
     // Chromium sends a GET again on each of its kept-alive connections that is reset under
-    // it (up to six per host) before it gives up: drop every retry.
-    await control.fault({ path: '/step/userInfo', kind: 'drop', times: 10 })
+    // it (up to six per host, more under load) before it gives up: drop every retry.
+    await control.fault({ path: '/step/userInfo', kind: 'drop', times: 30 })
     await page.reload()
     await expect(home(page).toast).toHaveText('用户信息:加载失败！')
     expect(await stored(page, 'token')).toBe(token)

@@ -394,6 +394,23 @@ function tabIcons() {
 
 // ---------------------------------------------------------------- title bar buttons (44 × 44)
 
+// A house outline in a 44-unit box (the home button of the title bars and of goods detail).
+function outlineHouse(ctx, colour, width) {
+  ctx.strokeStyle = colour
+  ctx.lineWidth = width
+  ctx.beginPath()
+  ctx.moveTo(7, 21)
+  ctx.lineTo(22, 8.5)
+  ctx.lineTo(37, 21)
+  ctx.moveTo(11.5, 17.5)
+  ctx.lineTo(11.5, 36)
+  ctx.lineTo(32.5, 36)
+  ctx.lineTo(32.5, 17.5)
+  ctx.stroke()
+  roundRect(ctx, 18.5, 26, 7, 10, 2)
+  ctx.stroke()
+}
+
 function navIcons() {
   {
     const { c, ctx } = canvas(44, 44)
@@ -408,19 +425,7 @@ function navIcons() {
   }
   {
     const { c, ctx } = canvas(44, 44)
-    ctx.strokeStyle = DARK
-    ctx.lineWidth = 3
-    ctx.beginPath()
-    ctx.moveTo(7, 21)
-    ctx.lineTo(22, 8.5)
-    ctx.lineTo(37, 21)
-    ctx.moveTo(11.5, 17.5)
-    ctx.lineTo(11.5, 36)
-    ctx.lineTo(32.5, 36)
-    ctx.lineTo(32.5, 17.5)
-    ctx.stroke()
-    roundRect(ctx, 18.5, 26, 7, 10, 2)
-    ctx.stroke()
+    outlineHouse(ctx, DARK, 3)
     savePng('nav_home_icon.png', c, ICON_LIMIT)
   }
 }
@@ -1054,6 +1059,209 @@ function rankingBadges() {
   }
 }
 
+// ---------------------------------------------------------------- shop pictures (shop/)
+
+function shopIcons() {
+  const icon = (name, size, draw) => {
+    const { c, ctx } = canvas(size, size)
+    draw(ctx, size)
+    savePng(`shop/${name}`, c, ICON_LIMIT)
+  }
+  icon('coin_icon.png', 40, (ctx) => drawCoin(ctx, 20, 20, 18))
+  icon('all_class.png', 88, (ctx) => {
+    ctx.fillStyle = orangeGradient(ctx, 0, 0, 88, 88)
+    ctx.beginPath()
+    ctx.arc(44, 44, 44, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.fillStyle = '#fff'
+    for (const [x, y] of [[24, 24], [48, 24], [24, 48], [48, 48]]) {
+      roundRect(ctx, x, y, 16, 16, 4)
+      ctx.fill()
+    }
+  })
+  icon('shop_home.png', 56, (ctx) => {
+    ctx.scale(56 / 44, 56 / 44)
+    outlineHouse(ctx, ACCENT, 2.8)
+  })
+  icon('info_icon.png', 28, (ctx) => {
+    ctx.strokeStyle = GREY
+    ctx.lineWidth = 2.2
+    ctx.beginPath()
+    ctx.arc(14, 14, 11, 0, Math.PI * 2)
+    ctx.stroke()
+    ctx.fillStyle = GREY
+    ctx.beginPath()
+    ctx.arc(14, 8.5, 1.8, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.fillRect(12.8, 12, 2.4, 9)
+  })
+  icon('ticked.png', 40, (ctx) => {
+    ctx.fillStyle = '#FF5A33'
+    ctx.beginPath()
+    ctx.arc(20, 20, 18, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.strokeStyle = '#fff'
+    ctx.lineWidth = 4
+    ctx.beginPath()
+    ctx.moveTo(11, 20)
+    ctx.lineTo(17.5, 26.5)
+    ctx.lineTo(29, 14)
+    ctx.stroke()
+  })
+}
+
+// A ribbon tag that sits on a picture's lower edge; the screen writes its text over it.
+function shopBadge(name, from, to) {
+  const { c, ctx } = canvas(160, 44)
+  const g = ctx.createLinearGradient(0, 0, 160, 0)
+  g.addColorStop(0, from)
+  g.addColorStop(1, to)
+  ctx.fillStyle = g
+  ctx.beginPath()
+  ctx.moveTo(0, 0)
+  ctx.lineTo(144, 0)
+  ctx.quadraticCurveTo(160, 0, 160, 16)
+  ctx.lineTo(160, 44)
+  ctx.lineTo(0, 44)
+  ctx.closePath()
+  ctx.fill()
+  savePng(`shop/${name}`, c, ICON_LIMIT)
+}
+
+// Coupon card backgrounds (the screen writes value, terms and dates over them): a ticket with a
+// perforation, and a narrow stub on the right for the "已领取" label.
+function couponBackground(name, received) {
+  const w = 420
+  const h = 160
+  const { c, ctx } = canvas(w, h)
+  ctx.fillStyle = received ? '#F4F4F4' : '#FFF1EC'
+  roundRect(ctx, 0, 0, w, h, 14)
+  ctx.fill()
+  ctx.strokeStyle = received ? '#DDDDDD' : '#FFC7B5'
+  ctx.lineWidth = 2
+  roundRect(ctx, 1, 1, w - 2, h - 2, 13)
+  ctx.stroke()
+  if (received) {
+    ctx.fillStyle = '#C9C9C9'
+    ctx.beginPath()
+    ctx.moveTo(w - 56, 0)
+    ctx.lineTo(w - 14, 0)
+    ctx.quadraticCurveTo(w, 0, w, 14)
+    ctx.lineTo(w, h - 14)
+    ctx.quadraticCurveTo(w, h, w - 14, h)
+    ctx.lineTo(w - 56, h)
+    ctx.closePath()
+    ctx.fill()
+  }
+  ctx.strokeStyle = received ? '#D0D0D0' : '#FFB39C'
+  ctx.setLineDash([6, 6])
+  ctx.beginPath()
+  ctx.moveTo(w - 60, 12)
+  ctx.lineTo(w - 60, h - 12)
+  ctx.stroke()
+  ctx.setLineDash([])
+  ctx.globalCompositeOperation = 'destination-out'
+  for (const y of [0, h]) {
+    ctx.beginPath()
+    ctx.arc(w - 60, y, 10, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  ctx.globalCompositeOperation = 'source-over'
+  savePng(`shop/${name}`, c, PICTURE_LIMIT)
+}
+
+function shopPictures() {
+  shopIcons()
+  shopBadge('badge_gold.png', '#FFB548', ACCENT)
+  shopBadge('badge_coupon.png', '#FF7A59', '#FF3D3D')
+  couponBackground('coupon_to_receive.png', false)
+  couponBackground('coupon_received.png', true)
+}
+
+// ---------------------------------------------------------------- offer-wall task pages
+
+// Step state marks: open (orange ring with a dot), done (green tick), not yet (grey clock).
+function stepIcons() {
+  {
+    const { c, ctx } = canvas(36, 36)
+    ctx.strokeStyle = ORANGE
+    ctx.lineWidth = 3
+    ctx.beginPath()
+    ctx.arc(18, 18, 14, 0, Math.PI * 2)
+    ctx.stroke()
+    ctx.fillStyle = ORANGE
+    ctx.beginPath()
+    ctx.arc(18, 18, 7, 0, Math.PI * 2)
+    ctx.fill()
+    savePng('steps_progressing.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(36, 36)
+    ctx.fillStyle = '#3EB534'
+    ctx.beginPath()
+    ctx.arc(18, 18, 16, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.strokeStyle = '#fff'
+    ctx.lineWidth = 3.5
+    ctx.beginPath()
+    ctx.moveTo(10, 18.5)
+    ctx.lineTo(15.5, 24)
+    ctx.lineTo(26, 12.5)
+    ctx.stroke()
+    savePng('steps_finished.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(36, 36)
+    ctx.strokeStyle = GREY
+    ctx.lineWidth = 3
+    ctx.beginPath()
+    ctx.arc(18, 18, 14, 0, Math.PI * 2)
+    ctx.moveTo(18, 10)
+    ctx.lineTo(18, 18)
+    ctx.lineTo(24, 22)
+    ctx.stroke()
+    savePng('steps_not_start.png', c, ICON_LIMIT)
+  }
+}
+
+// The tag under a task's title: a pale orange pill, stretched to the text.
+function taskLabel() {
+  const { c, ctx } = canvas(96, 36)
+  ctx.fillStyle = '#FFF3E3'
+  roundRect(ctx, 1, 1, 94, 34, 17)
+  ctx.fill()
+  ctx.strokeStyle = '#FDC98A'
+  ctx.lineWidth = 2
+  ctx.stroke()
+  savePng('task_label.png', c, ICON_LIMIT)
+}
+
+// The empty upload box of a screenshot step: a dashed frame round a camera.
+function uploadBox() {
+  const { c, ctx } = canvas(200, 300)
+  ctx.fillStyle = '#F7F7F9'
+  roundRect(ctx, 2, 2, 196, 296, 12)
+  ctx.fill()
+  ctx.setLineDash([10, 8])
+  ctx.strokeStyle = '#CFCFD6'
+  ctx.lineWidth = 3
+  ctx.stroke()
+  ctx.setLineDash([])
+  ctx.fillStyle = '#CFCFD6'
+  roundRect(ctx, 66, 92, 68, 50, 8)
+  ctx.fill()
+  roundRect(ctx, 86, 84, 28, 12, 4)
+  ctx.fill()
+  ctx.fillStyle = '#F7F7F9'
+  ctx.beginPath()
+  ctx.arc(100, 117, 15, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.fillStyle = '#CFCFD6'
+  ctx.beginPath()
+  ctx.arc(100, 117, 9, 0, Math.PI * 2)
+  ctx.fill()
+  savePng('upload_pic.png', c, ICON_LIMIT)
+}
 
 // ---------------------------------------------------------------- splash screens
 
@@ -1071,6 +1279,41 @@ function splash(name, w, h) {
   ctx.textBaseline = 'top'
   ctx.fillText('Tramelo', w / 2, top + logoSize + Math.round(w * 0.06))
   savePng(name, c, PICTURE_LIMIT, 64)
+}
+
+// ---------------------------------------------------------------- earn-gold tab
+
+// The offer-wall card's icon: a task sheet with ticks and a coin.
+function aggregateIcon() {
+  const size = 176
+  const { c, ctx } = canvas(size, size)
+  ctx.fillStyle = orangeGradient(ctx, 0, 0, size, size)
+  roundRect(ctx, 8, 8, 160, 160, 36)
+  ctx.fill()
+  ctx.fillStyle = '#fff'
+  roundRect(ctx, 42, 34, 84, 108, 12)
+  ctx.fill()
+  ctx.lineWidth = 7
+  for (const y of [62, 88, 114]) {
+    ctx.strokeStyle = ACCENT
+    ctx.beginPath()
+    ctx.moveTo(54, y)
+    ctx.lineTo(60, y + 6)
+    ctx.lineTo(70, y - 6)
+    ctx.stroke()
+    ctx.strokeStyle = '#FFD9B0'
+    ctx.beginPath()
+    ctx.moveTo(82, y)
+    ctx.lineTo(112, y)
+    ctx.stroke()
+  }
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 5
+  ctx.beginPath()
+  ctx.arc(126, 128, 30, 0, Math.PI * 2)
+  ctx.stroke()
+  drawCoin(ctx, 126, 128, 28)
+  saveIndexedPng('aggregate_icon.png', c, ICON_LIMIT * 2)
 }
 
 function splashes() {
@@ -1959,6 +2202,10 @@ versionUpdateLogo()
 nothingPicture()
 ratingStars()
 rankingBadges()
+shopPictures()
+stepIcons()
+taskLabel()
+uploadBox()
 splashes()
 browsePictures()
 signInIcons()
@@ -1974,6 +2221,7 @@ phoneClose()
 shareWeixin()
 invitationBg()
 playRules()
+aggregateIcon()
 
 let over = 0
 for (const { name, size, limit } of written) {

@@ -119,7 +119,9 @@ export const pageRoutes: Route[] = [
     return bytes('image/png', sharePoster(who, qr), { 'cache-control': 'no-cache' })
   }),
 
+  // The poster is the signed-in sharer's: drawn only for a token the backend knows.
   openRoute('GET', '/shop/goods/share/pic', (c) => {
+    if (!pageAccount(c)) return envelope({ result: 401, msg: '登录已失效', data: null }, 401)
     const qr = qrContent(c)
     if (!qr) return envelope({ result: 400, msg: '缺少二维码链接', data: null }, 400)
     const goods = c.data('goods').find((g) => g.id === idOf(c.req.query.goodsId))

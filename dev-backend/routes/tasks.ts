@@ -35,17 +35,36 @@ function listFields(t: OfferwallTask): Partial<OfferwallTask> {
   return { id, type, status, icon, title, subTitle, reward, commitTimes }
 }
 
-function takeTask(a: Account, task: OfferwallTask): void {
-  for (const other of a.offerwallTasks) {
-    if (other !== task && RUNNING.has(other.status)) {
-      other.status = 0
-      for (const s of other.steps) {
-        s.status = 0
-        delete s.pic
-      }
+/**
+ * A task given up starts over: pictures gone, the first download step open and later ones
+ * tomorrow; a mixed task's other steps wait for its download steps, a screenshot task's are open.
+ */
+function reopenTask(task: OfferwallTask): void {
+  task.status = 0
+  const othersWait = task.type !== 2 && task.steps.some((s) => s.type === 1)
+  let firstDownload = true
+  for (const s of task.steps) {
+    delete s.pic
+    if (s.type === 1) {
+      s.status = firstDownload ? 0 : 20
+      firstDownload = false
+    } else {
+      s.status = othersWait ? 20 : 0
     }
   }
+}
+
+function takeTask(a: Account, task: OfferwallTask): void {
+  for (const other of a.offerwallTasks) {
+    if (other !== task && RUNNING.has(other.status)) reopenTask(other)
+  }
   task.status = 10
+}
+
+/** A mixed task's other steps wait (20) until every download step is done, then open. */
+function openMixedSteps(task: OfferwallTask): void {
+  if (!task.steps.filter((s) => s.type === 1).every((s) => s.status === 10)) return
+  for (const s of task.steps) if (s.type !== 1 && s.status === 20) s.status = 0
 }
 
 function offerwallTask(a: Account, id: string | number | undefined): OfferwallTask | undefined {
@@ -189,11 +208,7 @@ export const taskRoutes: Route[] = [
     const task = offerwallTask(c.account, c.params.id)
     if (!task) return fail('任务不存在')
     if (!RUNNING.has(task.status)) return fail('任务未在进行中')
-    task.status = 0
-    for (const s of task.steps) {
-      s.status = 0
-      delete s.pic
-    }
+    reopenTask(task)
     return ok(null)
   }),
 
@@ -223,6 +238,7 @@ export const taskRoutes: Route[] = [
     const step = task?.steps.find((s) => s.id === stepId)
     if (!task || !step) return fail('任务步骤不存在')
     if (![0, 10, 15, 80].includes(task.status)) return fail('任务未在进行中')
+    if (step.status === 20) return fail('该步骤还未到时间')
     if (step.type === 2) {
       const pic = text(c.body.pic) ?? ''
       if (!/^(https?:\/\/|\/)/.test(pic)) return fail('请先上传截图')
@@ -232,11 +248,11 @@ export const taskRoutes: Route[] = [
       return ok(null)
     }
     if (step.status === 10) return fail('该步骤已完成')
-    if (step.status === 20) return fail('该步骤还未到时间')
     step.status = 10
     if (task.status === 0) task.status = 10
     if (step.type === 1 || step.type === 3) addCoins(c.account, step.reward * 100, `${task.title}·${step.title}`, true)
     if (task.type === 1) task.status = task.steps.every((s) => s.status === 10) ? 90 : 15
+    else if (task.type !== 2) openMixedSteps(task)
     return ok(null)
   }),
 

@@ -1,26 +1,13 @@
+import { readNumber, scaledText } from '@/common/numbers'
 import { defineService, mapResult, payloadOrEnvelope } from './serviceRunner'
 import type { Envelope, GoodsCoupon, Id } from './types'
 
 type CouponAnswer = GoodsCoupon[] | Envelope<GoodsCoupon[]>
 
-function amount(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : null
-}
-
 /** value ÷ divisor; dividing whole figures is exact where multiplying by 0.01 is not (19.9, not 19.900000000000002). */
 function scaled(value: unknown, divisor: 100 | 10000): number | null {
-  const n = amount(value)
+  const n = readNumber(value)
   return n === null ? null : n / divisor
-}
-
-/** value ÷ divisor as a text with two decimals, rounded half up in whole hundredths. */
-function scaledText(value: unknown, divisor: 100 | 10000): string | null {
-  const n = amount(value)
-  if (n === null) return null
-  const hundredths = Math.round(Math.abs(n) / (divisor / 100))
-  const sign = n < 0 && hundredths > 0 ? '-' : ''
-  return `${sign}${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`
 }
 
 function datePart(value: unknown): string | null {

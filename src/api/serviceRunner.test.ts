@@ -63,11 +63,11 @@ type Outcome = { resolved: unknown } | { rejected: unknown }
 const resolvedEnv = { resolved: ENV }
 const table: [Rule, Outcome, Outcome, Outcome, Outcome, Outcome][] = [
   // rule, then the outcome for: data [] | result "200", data null | data 0 | result 500 | result 500, msg ""
-  ['payloadOrEnvelope', { resolved: [] }, resolvedEnv, resolvedEnv, { rejected: null }, { rejected: null }],
-  ['payload', { resolved: [] }, { resolved: null }, { resolved: 0 }, { rejected: null }, { rejected: null }],
-  ['payloadOrEmptyList', { resolved: [] }, { resolved: [] }, { resolved: [] }, { rejected: null }, { rejected: null }],
-  ['envelopeOnSuccess', resolvedEnv, resolvedEnv, resolvedEnv, { rejected: null }, { rejected: null }],
-  ['envelopeOnSuccessStrict', resolvedEnv, { rejected: null }, resolvedEnv, { rejected: null }, { rejected: null }],
+  ['payloadOrEnvelope', { resolved: [] }, resolvedEnv, resolvedEnv, { rejected: null }, { rejected: '' }],
+  ['payload', { resolved: [] }, { resolved: null }, { resolved: 0 }, { rejected: null }, { rejected: '' }],
+  ['payloadOrEmptyList', { resolved: [] }, { resolved: [] }, { resolved: [] }, { rejected: null }, { rejected: '' }],
+  ['envelopeOnSuccess', resolvedEnv, resolvedEnv, resolvedEnv, { rejected: null }, { rejected: '' }],
+  ['envelopeOnSuccessStrict', resolvedEnv, { rejected: null }, resolvedEnv, { rejected: null }, { rejected: '' }],
   ['envelopeAlways', resolvedEnv, resolvedEnv, resolvedEnv, resolvedEnv, resolvedEnv],
   ['untested', { resolved: [] }, resolvedEnv, resolvedEnv, resolvedEnv, resolvedEnv],
 ]

@@ -5,7 +5,7 @@ import type { Envelope } from './types'
 /**
  * Runs the service modules' operation tables: each entry names its method, path, optional query
  * and body, and the result rule by which the answer settles. Every operation settles: refusals
- * reject with the server's `msg` (or null when it sent none), anything that is not an envelope
+ * reject with the server's `msg` (or null when it sent none; "" stays ""), anything that is not an envelope
  * rejects with LOAD_FAILED, so a null rejection always means "refused without a message".
  */
 
@@ -98,9 +98,9 @@ function isEmpty(data: unknown): boolean {
   return data === null || data === undefined || data === 0 || data === false || data === ''
 }
 
+/** The message as sent: "" is a message (an empty one); only a missing or non-text msg is null. */
 function refusal(answer: Envelope): Promise<never> {
-  const msg = typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : null
-  return Promise.reject(msg)
+  return Promise.reject(typeof answer.msg === 'string' ? answer.msg : null)
 }
 
 const settlers: Record<ResultRule, (answer: Envelope) => Promise<unknown>> = {

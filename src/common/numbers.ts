@@ -13,3 +13,15 @@ export function readNumber(value: unknown): number | null {
 export function toNumber(value: unknown): number {
   return readNumber(value) ?? 0
 }
+
+/**
+ * value ÷ divisor as a text with two decimals, rounded half up in whole hundredths (coins in
+ * ten-thousands: 150 gives "0.02", 149 "0.01"); null when the value holds no number.
+ */
+export function scaledText(value: unknown, divisor: 100 | 10000): string | null {
+  const n = readNumber(value)
+  if (n === null) return null
+  const hundredths = Math.round(Math.abs(n) / (divisor / 100))
+  const sign = n < 0 && hundredths > 0 ? '-' : ''
+  return `${sign}${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`
+}

@@ -20,4 +20,12 @@ export const settings = {
   /** The maker's rights notice at the foot of the settings page: the years, then the holder. */
   rightsPeriodLine: env.VITE_RIGHTS_PERIOD_LINE || 'Copyright © 2019-2024',
   rightsHolderLine: env.VITE_RIGHTS_HOLDER_LINE || 'Tramelo 版权所有',
+  /** Where the remote pictures live; empty: the backend's own picture path ("/__pic"). */
+  pictureHostUrl: env.VITE_PICTURE_HOST_URL || '',
+  /** Where the screens' remote pictures (badges, icons, card backgrounds) live; our own drawings by default. */
+  pictureHost: env.VITE_PICTURE_HOST || '/static/images',
+  /** The shop's customer-service number, quoted in the consumer notice. */
+  customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE || '400-820-5168',
+  /** The picture-storage bucket that offer-wall screenshots are uploaded into. */
+  screenshotBucket: env.VITE_SCREENSHOT_BUCKET || 'ferrowin-steps',
 } as const

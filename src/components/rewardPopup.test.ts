@@ -6,6 +6,7 @@ describe('reward popup', () => {
   it.each([
     [{ gain: 88 }, '获得88金币奖励'],
     [{ gain: '1元', isEmployeeRewards: true }, '获得1元新手奖励'],
+    [{ gain: 888, label: '金币新手奖励' }, '获得888金币新手奖励'],
   ])('reads the gain and its label: %j', (props, line) => {
     const popup = mount(RewardPopup, { props })
     expect(popup.text()).toContain('恭喜您')

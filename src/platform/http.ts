@@ -28,6 +28,8 @@ export interface UploadOptions {
   formData?: Record<string, string>
   header?: Record<string, string>
   timeout?: number
+  /** A MIME type prefix ("image/"): a file of another type is refused without a request. */
+  accept?: string
 }
 
 export const DEFAULT_TIMEOUT = 60000
@@ -61,7 +63,10 @@ export async function uploadFile(options: UploadOptions): Promise<RequestSuccess
   const form = new FormData()
   for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
   const file = await fetch(options.filePath).then((r) => r.blob())
-  form.append(options.name, file, fileNameOf(options.filePath))
+  if (options.accept && !file.type.startsWith(options.accept)) {
+    throw { errMsg: `uploadFile:fail file type ${file.type || 'unknown'}` }
+  }
+  form.append(options.name, file, fileNameOf(options.filePath, file.type))
   const answer = await adapters().http({
     url: options.url,
     method: 'POST',
@@ -72,7 +77,9 @@ export async function uploadFile(options: UploadOptions): Promise<RequestSuccess
   return { statusCode: answer.statusCode, data: parseBody(answer.text), header: answer.headers }
 }
 
-function fileNameOf(path: string): string {
+function fileNameOf(path: string, type: string): string {
+  // A data: URL holds the bytes, not a name: the name follows the type.
+  if (path.startsWith('data:')) return `upload.${/^image\/(\w+)/.exec(type)?.[1] ?? 'png'}`
   const last = path.split(/[/?#]/).filter(Boolean).pop() ?? 'upload'
   return /\.[a-z0-9]+$/i.test(last) ? last : `${last}.png`
 }

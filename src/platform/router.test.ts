@@ -83,6 +83,25 @@ describe('page stack', () => {
     expect(log).toEqual(['other onHide', 'home onShow', 'home onHide', 'other onShow'])
   })
 
+  it('a page the application root opens at launch comes over the entry page, after the root\'s hooks', async () => {
+    const root = defineComponent({
+      onLaunch() {
+        log.push('App onLaunch')
+      },
+      onShow() {
+        log.push('App onShow')
+        void navigateTo('/pages/t/detail?id=9')
+      },
+      render: () => null,
+    })
+    start(root)
+    await platform.launch()
+    await flushPromises()
+    expect(log.slice(0, 3)).toEqual(['App onLaunch', 'App onShow', 'home onLoad {}'])
+    expect(platform.router.currentPages().map((p) => p.route)).toEqual(['pages/t/home', 'pages/t/detail'])
+    expect(log).not.toContain('detail onUnload')
+  })
+
   it('refuses unknown routes, tab routes pushed and non-tab routes switched to, changing nothing', async () => {
     start()
     await platform.launch()

@@ -85,12 +85,17 @@ export class Router {
     }
   }
 
-  /** Starts the app: App onLaunch, App onShow, then the entry page. */
+  /**
+   * Starts the app: App onLaunch, App onShow, then the entry page. The entry page is queued first
+   * (queued work starts after these hooks), so a page the root opens at once, such as a wake-up
+   * link's when a token is already stored, comes over the entry page instead of being unloaded by it.
+   */
   launch(): Promise<void> {
     adapters().history.listen((depth) => this.onHistoryPop(depth))
+    const entry = this.switchTab('/' + this.config.identity.entryPage)
     this.callAppHook('onLaunch', {})
     this.callAppHook('onShow', {})
-    return this.switchTab('/' + this.config.identity.entryPage).finally(markFirstScreenReady)
+    return entry.finally(markFirstScreenReady)
   }
 
   navigateTo(url: string): Promise<void> {

@@ -45,6 +45,8 @@ export interface DeviceControl {
   splashEvents: SplashEventType[] | Ask
   /** A rewarded video watched to the end through videoView.show2 also reports "onVideoClick". */
   videoClickEvent: boolean
+  /** The picture chooser: "ask" the file input, "ok" a small generated PNG, "cancel", "fail". */
+  chooseImage: 'ok' | 'cancel' | 'fail' | Ask
 }
 
 export type SplashEventType = 'click' | 'skip' | 'timeOver'
@@ -65,6 +67,7 @@ export const deviceDefaults: DeviceControl = {
   splashAd: false,
   splashEvents: 'ask',
   videoClickEvent: true,
+  chooseImage: 'ask',
 }
 
 declare global {

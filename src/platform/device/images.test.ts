@@ -3,7 +3,7 @@ import { resetDevice } from '.'
 import { adapters } from '../adapters'
 import { canvasToTempFilePath, createCanvasContext } from './canvas'
 import { files } from './files'
-import { album, getImageInfo, saveImageToPhotosAlbum } from './images'
+import { album, chooseImage, GENERATED_PICTURE, getImageInfo, saveImageToPhotosAlbum } from './images'
 
 /** Pictures load on the next tick; a src containing "broken" fails. */
 class FakeImage {
@@ -141,6 +141,29 @@ describe('pictures', () => {
     const stored = adapters().kv.getItem('device:album')
     expect(stored).not.toBeNull()
     expect(album()).toEqual([{ path: '_doc/1700000000000.jpg', sourceUrl: 'https://img.example/w.jpg', savedAt: expect.any(Number) }])
+  })
+})
+
+describe('picture chooser', () => {
+  it.each([
+    ['ok', { resolves: [GENERATED_PICTURE] }],
+    ['cancel', { rejects: { errMsg: 'chooseImage:fail cancel' } }],
+    ['fail', { rejects: { errMsg: 'chooseImage:fail' } }],
+  ] as const)('answers "%s" without a file input', async (outcome, expected) => {
+    window.__device = { chooseImage: outcome }
+    const chosen = chooseImage({ count: 1 })
+    if ('resolves' in expected) await expect(chosen).resolves.toEqual(expected.resolves)
+    else await expect(chosen).rejects.toEqual(expected.rejects)
+    expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it('asks through a file input that takes pictures only by default', async () => {
+    const chosen = chooseImage({ count: 1 })
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')
+    expect(input?.accept).toBe('image/*')
+    input!.dispatchEvent(new Event('cancel'))
+    await expect(chosen).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+    expect(document.querySelector('input[type=file]')).toBeNull()
   })
 })
 

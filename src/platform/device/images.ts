@@ -1,4 +1,5 @@
 import { adapters } from '../adapters'
+import { readDevice } from './control'
 import { files } from './files'
 import { maskUrl } from '../http'
 import { openSheet } from './sheets'
@@ -48,9 +49,20 @@ export async function getImageInfo(src: string): Promise<ImageInfo> {
   }
 }
 
-/** Up to count pictures picked by the person, as object URLs; rejects when none is picked. */
+/** An 8×8 orange PNG: what the chooser answers when the device control says "ok". */
+export const GENERATED_PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAJElEQVR4AXXBAQ0AIAzAsH2ucItSgoGvnXcPGwkSJEiQIEHCB3QmAefoQeCfAAAAAElFTkSuQmCC'
+
+/**
+ * Up to count pictures, as object (or data:) URLs; rejects with "chooseImage:fail cancel" when
+ * none is picked and with "chooseImage:fail" when the album cannot be opened.
+ */
 export function chooseImage(options: { count?: number } = {}): Promise<string[]> {
   const count = Math.max(1, options.count ?? 9)
+  const outcome = readDevice().chooseImage
+  if (outcome === 'ok') return Promise.resolve([GENERATED_PICTURE])
+  if (outcome === 'cancel') return Promise.reject({ errMsg: 'chooseImage:fail cancel' })
+  if (outcome === 'fail') return Promise.reject({ errMsg: 'chooseImage:fail' })
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'

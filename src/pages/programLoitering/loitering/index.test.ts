@@ -418,9 +418,12 @@ describe('faults', () => {
     expect(bodies(a, '/joke/page')).toEqual([{ page: 1, rows: 10, jokeType: 4 }])
   })
 
-  it('the shop sub-tab asks nothing yet', async () => {
+  it('the shop sub-tab loads the shop front (its own tests: shopFront.test.ts)', async () => {
     const a = await open({ stored: { [KEY]: 5 } })
-    expect(paths(a)).toEqual(['GET /step/userInfo', 'GET /app/config/loiteringItems'])
+    expect(paths(a)).toEqual([
+      'GET /step/userInfo', 'GET /app/config/loiteringItems',
+      'GET /shop/recommend/all', 'GET /shop/goods/classifies', 'POST /shop/goods/paging',
+    ])
     expect(a.platform.dom.findAll('.loitering-back').filter((w) => isShown(w.element))).toHaveLength(1)
   })
 })

@@ -1,0 +1,167 @@
+import { readFileSync } from 'node:fs'
+import type { APIRequestContext, Page } from '@playwright/test'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
+import { expect, test } from './fixtures'
+
+/** A user who passes the binding gate, with coins enough for any goods of the fixture. */
+const BOUND = { nickName: '分享达人', coins: 500000, bindWechat: 1, phone: '13800000000', inviteCode: 'TM42' }
+const CATALOGUE = (JSON.parse(readFileSync('dev-backend/fixtures/goods.json', 'utf8')) as { goods: Record<string, unknown>[] }).goods
+const GOODS_42 = {
+  id: 42, classifyId: 2, goodsName: '分享款 便携榨汁杯', goodsPic: '/__pic/goods-42.png',
+  goodsPics: ['/__pic/goods-42-1.png', '/__pic/goods-42-2.png', '/__pic/goods-42-3.png', '/__pic/goods-42-4.png'],
+  goodsDetails: ['/__pic/goods-42-detail-1.png'], goodsParams: ['象牙白', '樱花粉'], goodsType: 1, goldCount: 39000,
+  cash: 0, postage: 0, originalPrice: 69, maxCoinsAsCash: 0, haveCoupons: 0, shareBuy: 1, grossProfit: 1200,
+  shareBuyPercent: 25, createTime: '@now-3d',
+}
+const DETAIL = '/pages/programShopping/productDetail/productDetail'
+const CHECKOUT = '/pages/programShopping/orderInfo/orderInfo'
+
+const launch = (link: string) => `/?launch=${encodeURIComponent(link)}`
+const toast = (page: Page) => page.getByTestId('toast')
+const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
+
+/** The checkout the buy button asked for (that screen is not built yet: a refused navigation). */
+function checkoutAsked(lines: string[]): URL | null {
+  const line = lines.find((l) => l.startsWith(`navigation refused: ${CHECKOUT}?`))
+  return line ? new URL(line.slice('navigation refused: '.length).split(' ')[0], 'http://app') : null
+}
+
+async function seedDevice(request: APIRequestContext, deviceId: string, seed: Record<string, unknown>): Promise<void> {
+  const res = await request.post('/__control/seed', { data: { deviceId, ...seed } })
+  expect(res.ok()).toBeTruthy()
+}
+
+/** What a phone camera reads from the picture. */
+function readQr(bytes: Buffer): string | null {
+  const png = PNG.sync.read(bytes)
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null
+}
+
+async function albumSources(page: Page): Promise<string[]> {
+  return page.evaluate(() => (JSON.parse(localStorage.getItem('device:album') ?? '[]') as { sourceUrl: string }[]).map((e) => e.sourceUrl))
+}
+
+test.describe('shop front', () => {
+  test('a bound user searches the shop, pages on, opens a goods item and asks for its checkout', async ({ page, control, device, consoleLines }) => {
+    await device({ steps: 3568 })
+    await control.seed({ user: BOUND })
+    await page.clock.install()
+    await page.goto('/')
+    await expect(page.locator('.header-nickname')).toHaveText(BOUND.nickName)
+    await page.locator('.tm-tabbar__item', { hasText: '闲逛' }).tap()
+    await expect(shown(page, '.loitering-tab')).toHaveCount(5)
+
+    // The first goods page is late: the indicator goes at 2000 ms all the same.
+    await control.fault({ path: '/shop/goods/paging', kind: 'delay', delayMs: 4000 })
+    await shown(page, '.loitering-tab').filter({ hasText: '商城' }).tap()
+    const asked = async (method: string, path: string) => (await control.requests()).filter((r) => r.method === method && r.path === path)
+    await expect.poll(async () => (await asked('POST', '/shop/goods/paging')).length).toBe(1)
+    expect((await asked('POST', '/shop/goods/paging'))[0].body).toEqual({
+      page: 1, rows: 10, shareBuy: null, classifyId: null, goodsName: null, goodsTypes: null,
+    })
+    expect(await asked('GET', '/shop/recommend/all')).toHaveLength(1)
+    expect(await asked('GET', '/shop/goods/classifies')).toHaveLength(1)
+    await expect(page.getByTestId('loading')).toBeVisible()
+    await page.clock.runFor(2000)
+    await expect(page.getByTestId('loading')).toBeHidden()
+    const cards = shown(page, '[data-testid="goods-card"]')
+    await expect(cards).toHaveCount(10)
+
+    // The bottom of the list asks page 2.
+    await shown(page, '.loitering-shopping').evaluate((list) => list.scrollTo(0, list.scrollHeight))
+    await expect.poll(async () => (await asked('POST', '/shop/goods/paging')).map((r) => (r.body as { page: number }).page)).toEqual([1, 2])
+    await expect(cards).toHaveCount(14)
+
+    // "金币兑换" hides the banner and asks coin goods only.
+    await expect(shown(page, '.shop-banner')).toHaveCount(1)
+    await shown(page, '.shop-filter').filter({ hasText: '金币兑换' }).tap()
+    await expect(shown(page, '.shop-banner')).toHaveCount(0)
+    await expect.poll(async () => (await asked('POST', '/shop/goods/paging')).at(-1)?.body).toMatchObject({ page: 1, goodsTypes: [1, 2], shareBuy: 0 })
+    await expect(cards).toHaveCount(8)
+
+    // A search holds together with the filter.
+    await shown(page, '.shop-search__input').fill('数据线')
+    await shown(page, '.shop-search__input').press('Enter')
+    await expect.poll(async () => (await asked('POST', '/shop/goods/paging')).at(-1)?.body).toMatchObject({
+      page: 1, goodsName: '数据线', goodsTypes: [1, 2], shareBuy: 0,
+    })
+    await expect(cards).toHaveCount(1)
+
+    await cards.first().tap()
+    await expect(shown(page, '.tm-titlebar__title')).toHaveText('商品详情')
+    await expect(shown(page, '.detail-name')).toHaveText('Type-C 快充数据线 1米')
+    expect(await page.evaluate(() => localStorage.getItem('tramelo:loitingRouteStorage'))).toBe('5')
+    await expect(shown(page, '.detail-bar__buy')).toHaveText('立即兑换')
+    await shown(page, '.detail-bar__buy').tap()
+    await expect.poll(() => checkoutAsked(consoleLines)).not.toBeNull()
+    const checkout = checkoutAsked(consoleLines)!
+    expect(checkout.searchParams.get('goodsId')).toBe('2')
+    expect(checkout.searchParams.get('chooseParam')).toBe('"白色"')
+    expect(checkout.searchParams.get('inviteCode')).toBe('')
+  })
+})
+
+test.describe('goods share poster', () => {
+  test('a share-earn poster is saved, and its QR code brings the next buyer to the same goods under the sharer\'s code', async ({
+    page, control, device, browser, request, baseURL,
+  }) => {
+    await device()
+    await control.seed({ user: BOUND, goods: [...CATALOGUE, GOODS_42] })
+    await page.clock.install()
+    await page.goto(launch(`ferrowin-steps://${DETAIL}?goodsId=42`))
+    await expect(shown(page, '.detail-name')).toHaveText('分享款 便携榨汁杯')
+    await shown(page, '.detail-bar__share').click()
+
+    await expect(shown(page, '.tm-titlebar__title')).toHaveText('分享赚')
+    const picks = shown(page, '[data-testid="poster-pick"]')
+    await expect(picks).toHaveCount(4)
+    await picks.nth(1).click()
+    await picks.nth(3).click()
+    const extras = shown(page, '[data-testid="poster-extra"]')
+    await expect(extras).toHaveCount(2)
+    // 312 layout units on a 375 px wide screen (750 units).
+    for (const box of [await extras.nth(0).boundingBox(), await extras.nth(1).boundingBox()]) {
+      expect(box?.width).toBeCloseTo(156, 0)
+    }
+
+    await shown(page, '.poster-bar__save').click()
+    await page.clock.runFor(4500)
+    await expect(toast(page)).toHaveText('保存成功~')
+    const [poster] = await albumSources(page)
+    expect(new URL(poster).searchParams.get('goodsPics')).toBe('0,1,3')
+
+    const picture = await request.get(poster)
+    expect(picture.headers()['content-type']).toBe('image/png')
+    const landing = readQr(await picture.body())
+    expect(landing).toMatch(/^https?:\/\//)
+    const landingUrl = new URL(landing!)
+    expect(landingUrl.origin).toBe(new URL(baseURL!).origin)
+    expect(landingUrl.searchParams.get('pageUrl')).toBe(`${DETAIL}?goodsId=42&inviteCode=TM42`)
+    expect(landingUrl.searchParams.get('awakenId')).toBe('ferrowin-steps')
+
+    // The next buyer, on another phone, opens the landing page and taps "打开App".
+    const buyerId = `${control.deviceId}buyer`
+    await seedDevice(request, buyerId, { user: { ...BOUND, nickName: '买家', inviteCode: 'TM99' }, goods: [...CATALOGUE, GOODS_42] })
+    const buyer = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    await buyer.addInitScript((id) => {
+      window.__device = { deviceId: id }
+    }, buyerId)
+    const buyerPage = await buyer.newPage()
+    const lines: string[] = []
+    buyerPage.on('console', (m) => lines.push(m.text()))
+    await buyerPage.goto(landing!)
+    const wakeUp = await buyerPage.locator('#open-app').getAttribute('href')
+    expect(wakeUp).toBe(`ferrowin-steps://${DETAIL}?goodsId=42&inviteCode=TM42`)
+    await buyerPage.goto(launch(wakeUp!))
+    await expect(shown(buyerPage, '.detail-name')).toHaveText('分享款 便携榨汁杯')
+    await shown(buyerPage, '.detail-bar__buy').click()
+    await expect.poll(() => checkoutAsked(lines)).not.toBeNull()
+    const checkout = checkoutAsked(lines)!
+    expect(checkout.searchParams.get('goodsId')).toBe('42')
+    expect(checkout.searchParams.get('chooseParam')).toBe('"象牙白"')
+    expect(checkout.searchParams.get('inviteCode')).toBe('TM42')
+    await buyer.close()
+  })
+})
+
