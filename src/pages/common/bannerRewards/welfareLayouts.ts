@@ -1,5 +1,6 @@
 import type { NewbieSubTask } from '@/api/types'
 import { readNumber } from '@/common/numbers'
+import { employeePictures, employeeStepPicture as picture } from '@/pages/programIndex/index/homePictures'
 
 /** The welfare page's three layouts, one per sub-task (`orderNum`), and how it reads its query. */
 
@@ -14,8 +15,6 @@ export interface WelfareLayout {
   headline: string
   steps: WelfareStep[]
 }
-
-const picture = (name: string) => `/static/images/employee/${name}`
 
 export const WELFARE_LAYOUTS: Readonly<Record<1 | 2 | 3, WelfareLayout>> = {
   1: {
@@ -46,7 +45,7 @@ export const WELFARE_LAYOUTS: Readonly<Record<1 | 2 | 3, WelfareLayout>> = {
   },
 }
 
-export const TASK_BOX_PICTURE = picture('employee_task_logo.png')
+export const TASK_BOX_PICTURE = employeePictures.taskBox
 
 /** The layout of a sub-task; none for an `orderNum` other than 1, 2 or 3. */
 export function welfareLayout(orderNum: unknown): WelfareLayout | null {
