@@ -11,7 +11,7 @@ afterEach(() => vi.useRealTimers())
 describe('calendar', () => {
   it('draws this month in place and marks the listed days only', async () => {
     const wrapper = mount(Calendar, {
-      props: { insert: true, startDate: '1900-1-1', endDate: '2100-12-30', showMonth: false, selected: [{ date: '2026-12-05' }, { date: '2026-11-30' }] },
+      props: { startDate: '1900-1-1', endDate: '2100-12-30', showMonth: false, selected: [{ date: '2026-12-05' }, { date: '2026-11-30' }] },
     })
     await flushPromises()
     expect(wrapper.find('.van-popup').exists()).toBe(false)
@@ -23,7 +23,7 @@ describe('calendar', () => {
   })
 
   it('reports each month turn with the month shown, and stays read-only', async () => {
-    const wrapper = mount(Calendar, { props: { insert: true } })
+    const wrapper = mount(Calendar)
     await flushPromises()
     const actions = wrapper.findAll('.van-calendar__header-action')
     await actions[0].trigger('click')

@@ -1,6 +1,5 @@
 import type { IntegralWallTask } from '@/api/types'
 import { readNumber } from '@/common/numbers'
-import { asList } from '@/common/paging'
 
 /** The home entries' decisions: which offer-wall shortcuts show, and where a tap on one leads. */
 
@@ -33,7 +32,9 @@ export function centsToYuan(cents: unknown): string {
 
 /** The first two tasks that are neither sold out nor not started yet, in the answer's order. */
 export function homeShortcuts(answer: unknown): Shortcut[] {
-  return asList<IntegralWallTask>(answer)
+  // Not the paging helper's asList: that module would come into the first screen's script with it.
+  const list: IntegralWallTask[] = Array.isArray(answer) ? answer : []
+  return list
     .filter((task) => task && typeof task === 'object')
     .map((task) => ({ ...task, reward: centsToYuan(task.reward) }))
     .filter((task) => {

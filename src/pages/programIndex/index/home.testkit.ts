@@ -57,9 +57,9 @@ export function setUpHomeTests(): void {
     await Promise.all([
       import('./homeFeeds.vue'),
       import('./firstRunOverlays.vue'),
-      import('./newEmployeePopup.vue'),
+      import('./newEmployeePanel.vue'),
+      import('./knifeBlock.vue'),
       import('./changeTaskDialog.vue'),
-      import('@/components/knifeGameChooser.vue'),
       import('@/components/rewardPopup.vue'),
       import('@/common/videoSdk'),
       import('./versionUpdate.vue'),

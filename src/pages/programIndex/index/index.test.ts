@@ -144,6 +144,8 @@ beforeAll(async () => {
     import('@/common/videoSdk'),
     import('@/platform/device/downloader'),
     import('./versionUpdate.vue'),
+    import('./homeFeeds.vue'),
+    import('./newEmployeePanel.vue'),
   ])
 })
 

@@ -6,7 +6,6 @@ import util from '@/common/util'
 import { withPageContext } from '@/platform/hooks'
 import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { homeHost } from './homeHost'
 import {
   canCashOut,
   dailyOpening,
@@ -24,7 +23,6 @@ import {
 export const DAILY_CHECK_MS = 10000
 /** A receipt's "完成任务" and a cash-out's reward popup follow this much later. */
 export const AFTER_RECEIPT_MS = 500
-export const NEW_USER_GAIN = '1元'
 
 export interface NewEmployeeData {
   /** The task as home keeps it; empty while there is none. */
@@ -39,12 +37,13 @@ export interface NewEmployeeData {
 const hasTask = (task: NewEmployeeData['newEmployeeTask']): task is HomeNewbieTask => 'subTask' in task
 
 /**
- * The new-user welfare on home: the task loaded at every show, a finished sub-task received at
- * once, one more row revealed per receipt, the cash-out, and the popup opening by itself at most
- * four times a weekday. The page draws the icon and mounts newEmployeePopup.vue.
+ * The new-user task's rules on home: the task loaded at every show, a finished sub-task received
+ * at once, one more row revealed per receipt, the cash-out, and the popup opening by itself at
+ * most four times a weekday. newEmployeePanel.vue draws it.
  */
 export default defineComponent({
   mixins: [withPageContext, util],
+  emits: ['reward'],
   data(): NewEmployeeData {
     return {
       newEmployeeTask: {},
@@ -119,10 +118,8 @@ export default defineComponent({
         .then(
           () => {
             this.isShowNewEmployeeTask = false
-            const host = homeHost(this)
-            this.newEmployeeLater(() => {
-              host.withRewardCode(() => host.openRewardPopup({ changeCoins: NEW_USER_GAIN }, { employee: true }))
-            }, AFTER_RECEIPT_MS)
+            // The host shows the reward: "1元", whatever the answer holds.
+            this.newEmployeeLater(() => this.$emit('reward'), AFTER_RECEIPT_MS)
           },
           (message: unknown) => this.showTips(messageOrFailed(message)),
         )
@@ -146,6 +143,11 @@ export default defineComponent({
     /** The floating icon. */
     clickToEmployeeTask(): void {
       this.isShowNewEmployeeTask = true
+    },
+
+    /** The popup's close control reaches here through the host's closeWindows(1). */
+    closeNewEmployeeTask(): void {
+      this.isShowNewEmployeeTask = false
     },
 
     closeEmployeeFinishedTask(): void {
