@@ -75,7 +75,9 @@ export const test = base.extend<Fixtures, { server: Server }>({
         if (localStorage.getItem('tramelo:subscribe-accepted') === null) localStorage.setItem('tramelo:subscribe-accepted', '"1"')
       })
     }
-    const defaults: Partial<DeviceControl> = { deviceId: control.deviceId, ad: 'watch', wechatAuth: 'allow', pay: 'pay', share: 'ok', installer: 'install' }
+    const defaults: Partial<DeviceControl> = {
+      deviceId: control.deviceId, ad: 'watch', wechatAuth: 'allow', pay: 'pay', share: 'ok', installer: 'install', splashEvents: ['click', 'timeOver'],
+    }
     await page.addInitScript((d) => {
       window.__device = d
     }, defaults)

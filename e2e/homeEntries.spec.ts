@@ -112,7 +112,7 @@ test.describe('a new user', () => {
   test.use({ newUserTask: true })
 
   test('does the three sub-tasks on the welfare page, receives each on home and cashes out "1元"', async ({ page, control, device }) => {
-    await device({ splashEvents: ['click', 'timeOver'], videoClickEvent: true, ad: 'watch' })
+    await device({ steps: 3568, videoClickEvent: true })
     await control.seed({ user: { ...BOUND, newUser: false } })
     await page.goto('/')
     await expect(page.locator('.header-nickname')).toHaveText(BOUND.nickName)
