@@ -59,7 +59,7 @@ export function setUpHomeTests(): void {
       import('./firstRunOverlays.vue'),
       import('./newEmployeePanel.vue'),
       import('./knifeBlock.vue'),
-      import('./changeTaskDialog.vue'),
+      import('@/components/offerwall/taskConfirmWindow.vue'),
       import('@/components/rewardPopup.vue'),
       import('@/common/videoSdk'),
       import('./versionUpdate.vue'),

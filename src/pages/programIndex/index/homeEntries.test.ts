@@ -95,26 +95,26 @@ describe('offer-wall shortcuts', () => {
   it('asks before taking a task while another runs; "确认" takes it and reloads, a refusal keeps the dialog', async () => {
     const h = await openHome({ seed: { offerwallTasks: [wallTask(1, 1, 0), wallTask(2, 3, 10)] } })
     await h.tap('.wall-shortcut[data-id="1"]')
-    expect(h.exists('.change-task')).toBe(true)
+    expect(h.texts('.task-confirm-content')).toEqual(['同时只能接一个任务喔？是否要放弃上个任务领取该任务嘛？'])
     expect(h.platform.navigations.filter((n) => n.kind === 'navigateTo')).toHaveLength(0)
 
     await h.standIn.fault({ path: '/offerwall/task/get/1', kind: 'refuse', msg: '任务已抢光' })
-    await h.tap('.change-task .windows-confirm-btn')
+    await h.tap('.task-confirm .windows-confirm-btn')
     expect(h.platform.toasts()).toContain('任务已抢光')
-    expect(h.exists('.change-task')).toBe(true)
+    expect(h.exists('.task-confirm')).toBe(true)
 
     const loads = h.sent('GET', '/step/userInfo').length
-    await h.tap('.change-task .windows-confirm-btn')
+    await h.tap('.task-confirm .windows-confirm-btn')
     expect(h.sent('POST', '/offerwall/task/get/1')).toHaveLength(2)
-    expect(h.exists('.change-task')).toBe(false)
+    expect(h.exists('.task-confirm')).toBe(false)
     expect(h.sent('GET', '/step/userInfo').length).toBe(loads + 1)
     // the stand-in gave the running task up: the taken one now opens its page
     await h.tap('.wall-shortcut[data-id="1"]')
     expect(h.platform.navigations.at(-1)?.url).toBe('/pages/programTask/downloadTaskDetail/downloadTaskDetail?taskId=1')
 
     await h.tap('.wall-shortcut[data-id="2"]')
-    await h.tap('.change-task .windows-cancel-btn')
-    expect(h.exists('.change-task')).toBe(false)
+    await h.tap('.task-confirm .windows-cancel-btn')
+    expect(h.exists('.task-confirm')).toBe(false)
   })
 })
 

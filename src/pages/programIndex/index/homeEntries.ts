@@ -13,11 +13,15 @@ import { storage } from '@/platform/storage'
 import { homeShortcuts, MINI_PROGRAM_TASK, shortcutAction, STEPS_WELFARE, type Shortcut } from './entryRules'
 import { homeHost } from './homeHost'
 
+/** Taking a new task gives up the running one: the change-task dialog asks first. */
+export const CHANGE_TASK_QUESTION = '同时只能接一个任务喔？是否要放弃上个任务领取该任务嘛？'
+
 export interface HomeEntriesData {
   integralWallList: Shortcut[]
   /** The shortcut not taken that was tapped last, while another one runs. */
   downloadTaskId: Id | null
   isShowChangeTask: boolean
+  changeTaskQuestion: string
   /** Taking a task is on its way: a second "确认" waits for it. */
   changingTask: boolean
 }
@@ -34,7 +38,7 @@ function open(url: string): void {
 export default defineComponent({
   mixins: [withPageContext, util],
   data(): HomeEntriesData {
-    return { integralWallList: [], downloadTaskId: null, isShowChangeTask: false, changingTask: false }
+    return { integralWallList: [], downloadTaskId: null, isShowChangeTask: false, changeTaskQuestion: CHANGE_TASK_QUESTION, changingTask: false }
   },
   methods: {
     getIntegralWallTask(): void {
