@@ -2392,19 +2392,8 @@ function dashedRing(ctx, cx, cy, r) {
 // above and 129 left of the picture).
 function guideFirst() {
   const { c, ctx } = canvas(548, 946)
+  // Only a ring: the dial itself shows through, with today's own count.
   dashedRing(ctx, 274, 210, 190)
-  ctx.fillStyle = 'rgba(255, 255, 255, 0.16)'
-  ctx.beginPath()
-  ctx.arc(274, 210, 176, 0, Math.PI * 2)
-  ctx.fill()
-  ctx.fillStyle = '#fff'
-  ctx.font = `bold 64px ${CJK_FONT}`
-  ctx.textAlign = 'center'
-  ctx.textBaseline = 'middle'
-  ctx.fillText('3568', 274, 200)
-  ctx.font = `28px ${CJK_FONT}`
-  ctx.fillText('今日步数', 274, 140)
-  ctx.textAlign = 'left'
   guideBubble(ctx, 30, 480, 488, 150, ['走路就能赚金币', '满1500步即可兑换金币'], 274, 404)
   guideButton(ctx, 0, 832, 504, 112, '我知道了，下一步')
   saveIndexedPng('home/first_point.png', c, PICTURE_LIMIT)
@@ -2423,18 +2412,20 @@ function guideSecond() {
   saveIndexedPng('home/three_point.png', c, PICTURE_LIMIT)
 }
 
-// Guide step 3 (566 × 366): words over a hand pointing down to the tab bar; a tap anywhere ends it.
+// Guide step 3 (566 × 366, its lowest 100 below the screen's edge): words over a hand pointing
+// down to the tab bar; a tap anywhere ends it.
 function guideThird() {
   const { c, ctx } = canvas(566, 366)
-  guideBubble(ctx, 10, 10, 546, 150, ['更多赚金币任务在这里', '点击任意处开始赚钱吧'], 420, 230)
+  // The pointer stands over the earn-gold tab (the picture's left edge is 64 of 750 in).
+  guideBubble(ctx, 10, 10, 546, 150, ['更多赚金币任务在这里', '点击任意处开始赚钱吧'], 311, 196)
   ctx.fillStyle = '#FFD9B8'
   ctx.strokeStyle = ACCENT
   ctx.lineWidth = 4
-  // a pointing hand: palm and the finger toward the bottom right
-  roundRect(ctx, 372, 236, 70, 64, 24)
+  // a hand pointing down, above the part of the picture that lies below the screen's edge
+  roundRect(ctx, 276, 176, 70, 56, 24)
   ctx.fill()
   ctx.stroke()
-  roundRect(ctx, 420, 280, 26, 72, 13)
+  roundRect(ctx, 298, 216, 26, 50, 13)
   ctx.fill()
   ctx.stroke()
   saveIndexedPng('home/four_point.png', c, PICTURE_LIMIT)
