@@ -44,6 +44,8 @@ export interface Account extends AccountData {
   /** downloaded wallpaper ids, latest first */
   downloads: number[]
   shareRewardsToday: number
+  /** the local date (YYYY-MM-DD) that shareRewardsToday counts */
+  shareRewardsDay: string
   /** phone number → the SMS code sent to it */
   smsCodes: Map<string, string>
   /** trial task id → when it was started (ms) */
@@ -129,6 +131,7 @@ export class Store {
       collects: { jokes: new Set(), wallpapers: new Set(), albums: new Set(), novels: new Set() },
       downloads: [],
       shareRewardsToday: 0,
+      shareRewardsDay: '',
       smsCodes: new Map(),
       trialsStarted: new Map(),
       trialsRewarded: new Set(),

@@ -54,11 +54,12 @@ test('a wake-up link with footerId switches to its tab, without a query', async 
   expect(consoleLines.some((l) => l.startsWith('app weakup params'))).toBe(true)
 })
 
-test('a wake-up link to a page that is not a tab is requested with its query', async ({ page, consoleLines }) => {
+test('a wake-up link to a page that is not a tab opens it on the page stack with its query', async ({ page }) => {
   await page.goto(launch('ferrowin-steps://pages/programLoitering/wallpaper/shareDetail/shareDetail?detailsId=9'))
-  await expect
-    .poll(() => consoleLines.find((l) => l.startsWith('navigation refused:')))
-    .toContain('/pages/programLoitering/wallpaper/shareDetail/shareDetail?detailsId=9')
+  const shown = page.locator('section.tm-page:visible')
+  await expect(shown.locator('.header-title')).toHaveText('壁纸详情')
+  await expect(shown.locator('.share-picture')).toHaveAttribute('src', /\/__pic\/wall-9\.png/)
+  await shown.locator('.nav-back').tap()
   await expect(tab(page, 0)).toHaveAttribute('aria-current', 'page')
 })
 

@@ -1,31 +1,14 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type Control, type RecordedRequest } from './fixtures'
+import { expect, quiet, storedValue as stored, test, type Control, type RecordedRequest } from './fixtures'
 
 /** WeChat and a phone number bound: the user may collect and share. */
 const BOUND = { nickName: '逛逛的人', coins: 1200, bindWechat: 1, phone: '13800000000' }
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`tramelo:${k}`)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
 
 const line = (r: RecordedRequest) => `${r.method} ${r.path}`
 
 /** The requests logged after the first `from` entries. */
 async function since(control: Control, from: number): Promise<RecordedRequest[]> {
   return (await control.requests()).slice(from)
-}
-
-/** Waits until the backend has heard nothing new for a moment, and tells how much it heard. */
-async function quiet(control: Control): Promise<number> {
-  let last = -1
-  for (;;) {
-    const now = (await control.requests()).length
-    if (now === last) return now
-    last = now
-    await new Promise((r) => setTimeout(r, 400))
-  }
 }
 
 const browse = (page: Page) => {
@@ -49,7 +32,7 @@ test.beforeEach(async ({ device }) => {
   await device({ steps: 3568 })
 })
 
-test('a bound user browses jokes, videos, wallpapers and novels', async ({ page, control, device, consoleLines }) => {
+test('a bound user browses jokes, videos, wallpapers and novels', async ({ page, control, device }) => {
   await control.seed({ user: BOUND })
   await page.goto('/')
   await expect(page.locator('.header-nickname')).toHaveText(BOUND.nickName)
@@ -114,17 +97,19 @@ test('a bound user browses jokes, videos, wallpapers and novels', async ({ page,
   const pages = (await since(control, start)).filter((r) => r.path === '/wall/paper/page')
   expect(pages.map((r) => r.body)).toEqual([{ page: 1, rows: 15, typeId: 1, width: 115, height: 249 }])
   await b.tiles.nth(2).tap()
-  await expect
-    .poll(() => consoleLines.some((l) => l.startsWith('navigation refused: /pages/programLoitering/wallpaper/wallpaperDetail/wallpaperDetail?page=1&typeId=1&detailsId=3&pageId=1')))
-    .toBe(true)
+  const wallpaperDetail = page.locator('section.tm-page:visible')
+  await expect(wallpaperDetail.locator('.header-title')).toHaveText('壁纸详情')
+  await expect.poll(async () => (await control.requests()).filter((r) => r.path === '/wall/paper/click/3')).toHaveLength(1)
+  expect((await control.requests()).filter((r) => r.path === '/wall/paper/page').at(-1)?.body).toMatchObject({ page: 1, rows: 30, typeId: '1' })
+  await wallpaperDetail.locator('.nav-back').tap()
+  await expect(b.tiles).toHaveCount(15)
 
   // a novel row opens the reader as a novel
   await b.subTab('小说').tap()
   await expect(b.novels).toHaveCount(2)
   await b.novels.first().tap()
-  await expect
-    .poll(() => consoleLines.some((l) => l.startsWith('navigation refused: /pages/programLoitering/novel/novelDetail/novelDetail?id=1&type=50')))
-    .toBe(true)
+  await expect(page.locator('section.tm-page:visible .intro-name')).toHaveText('城南旧事新编')
+  await expect.poll(async () => (await control.requests()).some((r) => r.path === '/joke/rich/detail/1')).toBe(true)
 })
 
 test('pull-down on loaded jokes reloads the record and the tab row, and stops after 2000 ms', async ({ page, control }) => {

@@ -111,3 +111,22 @@ export async function pullDown(page: Page, distance = 160): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** What the app stored under `key` (storage keeps JSON under a "tramelo:" prefix), or null. */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`tramelo:${k}`)
+    return raw === null ? null : (JSON.parse(raw) as unknown)
+  }, key)
+}
+
+/** Waits until the backend has heard nothing new for a moment, and tells how much it heard. */
+export async function quiet(control: Control): Promise<number> {
+  let last = -1
+  for (;;) {
+    const now = (await control.requests()).length
+    if (now === last) return now
+    last = now
+    await new Promise((r) => setTimeout(r, 400))
+  }
+}

@@ -1422,6 +1422,64 @@ function searchIcon() {
   savePng('novel/search_icon.png', c, ICON_LIMIT)
 }
 
+// Reader footer: settings (a gear), chapter menu (lines of a list) and next chapter (a page turned on).
+function novelReaderIcons() {
+  const ink = '#666666'
+  {
+    const { c, ctx } = canvas(48, 48)
+    ctx.strokeStyle = ink
+    ctx.lineWidth = 4
+    for (let i = 0; i < 8; i++) {
+      const a = (i * Math.PI) / 4
+      ctx.beginPath()
+      ctx.moveTo(24 + Math.cos(a) * 13, 24 + Math.sin(a) * 13)
+      ctx.lineTo(24 + Math.cos(a) * 19, 24 + Math.sin(a) * 19)
+      ctx.stroke()
+    }
+    ctx.beginPath()
+    ctx.arc(24, 24, 12, 0, Math.PI * 2)
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.arc(24, 24, 5, 0, Math.PI * 2)
+    ctx.stroke()
+    savePng('novel/setting_icon.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(48, 48)
+    ctx.strokeStyle = ink
+    ctx.fillStyle = ink
+    ctx.lineWidth = 4
+    for (const y of [12, 24, 36]) {
+      ctx.beginPath()
+      ctx.arc(9, y, 2.5, 0, Math.PI * 2)
+      ctx.fill()
+      ctx.beginPath()
+      ctx.moveTo(17, y)
+      ctx.lineTo(41, y)
+      ctx.stroke()
+    }
+    savePng('novel/menu_icon.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(48, 48)
+    ctx.strokeStyle = ink
+    ctx.lineWidth = 4
+    ctx.beginPath()
+    ctx.roundRect(7, 6, 24, 36, 3)
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.moveTo(27, 16)
+    ctx.lineTo(41, 24)
+    ctx.lineTo(27, 32)
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.moveTo(15, 24)
+    ctx.lineTo(40, 24)
+    ctx.stroke()
+    savePng('novel/next_icon.png', c, ICON_LIMIT)
+  }
+}
+
 function backToTop() {
   const { c, ctx } = canvas(160, 160)
   ctx.fillStyle = '#fff'
@@ -2188,6 +2246,259 @@ function playRules() {
   })
 }
 
+// ---------------------------------------------------------------- wallpaper pages
+
+function heartPath(ctx, cx, cy, w) {
+  const h = w * 0.9
+  ctx.beginPath()
+  ctx.moveTo(cx, cy + h * 0.42)
+  ctx.bezierCurveTo(cx - w * 0.62, cy - h * 0.02, cx - w * 0.34, cy - h * 0.62, cx, cy - h * 0.24)
+  ctx.bezierCurveTo(cx + w * 0.34, cy - h * 0.62, cx + w * 0.62, cy - h * 0.02, cx, cy + h * 0.42)
+  ctx.closePath()
+}
+
+function wallpaperBarIcons() {
+  for (const [name, filled] of [['collect.png', false], ['collected.png', true]]) {
+    const { c, ctx } = canvas(88, 88)
+    heartPath(ctx, 44, 46, 64)
+    ctx.lineWidth = 6
+    if (filled) {
+      ctx.fillStyle = '#F5403A'
+      ctx.fill()
+      ctx.strokeStyle = '#F5403A'
+    } else ctx.strokeStyle = DARK
+    ctx.stroke()
+    savePng(name, c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(88, 88)
+    ctx.strokeStyle = DARK
+    ctx.lineWidth = 6
+    ctx.beginPath()
+    ctx.moveTo(44, 12)
+    ctx.lineTo(44, 56)
+    ctx.moveTo(26, 40)
+    ctx.lineTo(44, 58)
+    ctx.lineTo(62, 40)
+    ctx.moveTo(14, 60)
+    ctx.lineTo(14, 74)
+    ctx.lineTo(74, 74)
+    ctx.lineTo(74, 60)
+    ctx.stroke()
+    savePng('wallpaper_download.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(88, 88)
+    ctx.strokeStyle = DARK
+    ctx.lineWidth = 6
+    ctx.beginPath()
+    ctx.moveTo(36, 22)
+    ctx.lineTo(16, 22)
+    ctx.lineTo(16, 74)
+    ctx.lineTo(68, 74)
+    ctx.lineTo(68, 54)
+    ctx.moveTo(40, 48)
+    ctx.lineTo(72, 16)
+    ctx.moveTo(50, 14)
+    ctx.lineTo(74, 14)
+    ctx.lineTo(74, 38)
+    ctx.stroke()
+    savePng('wallpaper_share.png', c, ICON_LIMIT)
+  }
+}
+
+// A round white goose peeking over the popup card, orange beak and feet.
+function goosePicture() {
+  const { c, ctx } = canvas(240, 200)
+  ctx.fillStyle = '#FFFFFF'
+  ctx.strokeStyle = '#E8E0D8'
+  ctx.lineWidth = 4
+  ctx.beginPath()
+  ctx.ellipse(120, 150, 84, 46, 0, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.stroke()
+  ctx.beginPath()
+  ctx.ellipse(120, 74, 46, 52, 0, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.stroke()
+  ctx.fillStyle = ACCENT
+  ctx.beginPath()
+  ctx.moveTo(104, 86)
+  ctx.quadraticCurveTo(120, 112, 136, 86)
+  ctx.closePath()
+  ctx.fill()
+  ctx.fillStyle = DARK
+  for (const x of [100, 140]) {
+    ctx.beginPath()
+    ctx.arc(x, 66, 6, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  ctx.fillStyle = '#FFB4A2'
+  for (const x of [88, 152]) {
+    ctx.beginPath()
+    ctx.ellipse(x, 84, 9, 5, 0, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  ctx.fillStyle = ORANGE
+  for (const x of [92, 148]) {
+    ctx.beginPath()
+    ctx.ellipse(x, 192, 16, 7, 0, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  saveIndexedPng('goose.png', c, PICTURE_LIMIT)
+}
+
+function mousePicture() {
+  const { c, ctx } = canvas(120, 120)
+  ctx.fillStyle = '#B8BEC8'
+  for (const x of [30, 90]) {
+    ctx.beginPath()
+    ctx.arc(x, 36, 22, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  ctx.fillStyle = '#FFC9C9'
+  for (const x of [30, 90]) {
+    ctx.beginPath()
+    ctx.arc(x, 36, 12, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  ctx.fillStyle = '#CDD2DA'
+  ctx.beginPath()
+  ctx.ellipse(60, 70, 38, 34, 0, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.fillStyle = DARK
+  for (const x of [46, 74]) {
+    ctx.beginPath()
+    ctx.arc(x, 64, 5, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  ctx.fillStyle = '#FF8FA0'
+  ctx.beginPath()
+  ctx.arc(60, 80, 6, 0, Math.PI * 2)
+  ctx.fill()
+  saveIndexedPng('mouse.png', c, ICON_LIMIT)
+}
+
+// Three lines of text set left, centred or right; grey, or orange when chosen.
+function alignmentIcons() {
+  const widths = [40, 28, 40, 22]
+  for (const [side, place] of [['left', () => 6], ['center', (w) => (52 - w) / 2], ['right', (w) => 46 - w]]) {
+    for (const [prefix, colour] of [['', GREY], ['selected_', ACCENT]]) {
+      const { c, ctx } = canvas(52, 52)
+      ctx.strokeStyle = colour
+      ctx.lineWidth = 4
+      widths.forEach((w, i) => {
+        const x = place(w)
+        ctx.beginPath()
+        ctx.moveTo(x, 12 + i * 10)
+        ctx.lineTo(x + w, 12 + i * 10)
+        ctx.stroke()
+      })
+      savePng(`${prefix}text_${side}.png`, c, ICON_LIMIT)
+    }
+  }
+}
+
+function posterPanelIcons() {
+  for (const [name, up] of [['poster_down.png', false], ['poster_up.png', true]]) {
+    const { c, ctx } = canvas(48, 48)
+    ctx.strokeStyle = GREY
+    ctx.lineWidth = 5
+    ctx.beginPath()
+    ctx.moveTo(12, up ? 30 : 18)
+    ctx.lineTo(24, up ? 18 : 30)
+    ctx.lineTo(36, up ? 30 : 18)
+    ctx.stroke()
+    savePng(name, c, ICON_LIMIT)
+  }
+  {
+    // A chosen preset text: an orange ring around a full dot, like a radio button.
+    const { c, ctx } = canvas(48, 48)
+    ctx.strokeStyle = ACCENT
+    ctx.lineWidth = 4
+    ctx.beginPath()
+    ctx.arc(24, 24, 20, 0, Math.PI * 2)
+    ctx.stroke()
+    ctx.fillStyle = orangeGradient(ctx, 10, 10, 38, 38)
+    ctx.beginPath()
+    ctx.arc(24, 24, 12, 0, Math.PI * 2)
+    ctx.fill()
+    savePng('words_selected.png', c, ICON_LIMIT)
+  }
+  {
+    // A pencil writing.
+    const { c, ctx } = canvas(48, 48)
+    ctx.strokeStyle = ACCENT
+    ctx.fillStyle = ACCENT
+    ctx.lineWidth = 4
+    ctx.beginPath()
+    ctx.moveTo(12, 36)
+    ctx.lineTo(14, 28)
+    ctx.lineTo(32, 10)
+    ctx.lineTo(38, 16)
+    ctx.lineTo(20, 34)
+    ctx.closePath()
+    ctx.stroke()
+    ctx.beginPath()
+    ctx.moveTo(10, 42)
+    ctx.lineTo(38, 42)
+    ctx.stroke()
+    savePng('manual_icon.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(48, 48)
+    ctx.fillStyle = GOLD
+    ctx.beginPath()
+    ctx.arc(24, 24, 21, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.fillStyle = DARK
+    for (const x of [17, 31]) {
+      ctx.beginPath()
+      ctx.arc(x, 20, 3, 0, Math.PI * 2)
+      ctx.fill()
+    }
+    ctx.strokeStyle = DARK
+    ctx.lineWidth = 3
+    ctx.beginPath()
+    ctx.arc(24, 26, 10, 0.15 * Math.PI, 0.85 * Math.PI)
+    ctx.stroke()
+    savePng('smile_icon.png', c, ICON_LIMIT)
+  }
+}
+
+// The timeline's mark: a camera aperture of six coloured blades on white.
+function friendsCircle() {
+  const { c, ctx } = canvas(120, 120)
+  ctx.fillStyle = '#fff'
+  ctx.beginPath()
+  ctx.arc(60, 60, 58, 0, Math.PI * 2)
+  ctx.fill()
+  const colours = ['#F5403A', '#FEA039', '#FFD43D', '#1AAD5B', '#3D8BFF', '#9B5DE5']
+  colours.forEach((colour, i) => {
+    const a = (i * Math.PI) / 3
+    ctx.fillStyle = colour
+    ctx.beginPath()
+    ctx.moveTo(60, 60)
+    ctx.arc(60, 60, 44, a, a + Math.PI / 3)
+    ctx.closePath()
+    ctx.fill()
+  })
+  ctx.fillStyle = '#fff'
+  ctx.beginPath()
+  ctx.arc(60, 60, 16, 0, Math.PI * 2)
+  ctx.fill()
+  saveIndexedPng('friends_circle.png', c, ICON_LIMIT)
+}
+
+function wallpaperPictures() {
+  wallpaperBarIcons()
+  goosePicture()
+  mousePicture()
+  alignmentIcons()
+  posterPanelIcons()
+  friendsCircle()
+}
+
 // ---------------------------------------------------------------- home: entries, first-run overlays, new-user welfare
 
 const RED = '#F5403A'
@@ -2697,6 +3008,8 @@ invitationBg()
 playRules()
 aggregateIcon()
 homeWelfarePictures()
+novelReaderIcons()
+wallpaperPictures()
 
 let over = 0
 for (const { name, size, limit } of written) {

@@ -1,6 +1,6 @@
 import { fail, ok, openRoute, text, userRoute, type Route, type UserCtx } from '../core.ts'
 import type { UserRecord } from '../types.ts'
-import { formatDateTime } from '../fixtures.ts'
+import { formatDate, formatDateTime } from '../fixtures.ts'
 import { addCoins, now } from './shared.ts'
 
 export const CLIENT_ID = 'net.ferrowin.steps'
@@ -106,6 +106,11 @@ export const accountRoutes: Route[] = [
   userRoute('POST', '/reward/task/receive', (c) => {
     const key = text(c.body.taskKey) ?? ''
     if (key !== 'wall_paper_share') return fail('未知的奖励任务')
+    const today = formatDate(new Date())
+    if (c.account.shareRewardsDay !== today) {
+      c.account.shareRewardsDay = today
+      c.account.shareRewardsToday = 0
+    }
     if (c.account.shareRewardsToday >= 3) return fail('今日分享奖励已领完')
     c.account.shareRewardsToday += 1
     return ok({ coins: 30, balance: addCoins(c.account, 30, '分享壁纸奖励', true) })

@@ -14,6 +14,8 @@ export interface PosterContext {
   setFontSize(px: number): void
   setTextAlign(align: CanvasTextAlign): void
   setTextBaseline(baseline: CanvasTextBaseline): void
+  /** Shadow of what is filled next; (0, 0, 0, any colour) or a transparent colour turns it off. */
+  setShadow(offsetX: number, offsetY: number, blur: number, color: string): void
   fillText(text: string, x: number, y: number, maxWidth?: number): void
   fillRect(x: number, y: number, width: number, height: number): void
   strokeRect(x: number, y: number, width: number, height: number): void
@@ -87,6 +89,13 @@ export function createCanvasContext(canvas: HTMLCanvasElement): PosterContext {
     },
     setTextAlign: (align) => queue((c) => void (c.textAlign = align)),
     setTextBaseline: (baseline) => queue((c) => void (c.textBaseline = baseline)),
+    setShadow: (offsetX, offsetY, blur, color) =>
+      queue((c) => {
+        c.shadowOffsetX = offsetX
+        c.shadowOffsetY = offsetY
+        c.shadowBlur = blur
+        c.shadowColor = color
+      }),
     fillText: (text, x, y, maxWidth) =>
       queue((c) => (maxWidth === undefined ? c.fillText(text, x, y) : c.fillText(text, x, y, maxWidth))),
     fillRect: (x, y, w, h) => queue((c) => c.fillRect(x, y, w, h)),

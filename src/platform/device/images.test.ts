@@ -3,7 +3,7 @@ import { resetDevice } from '.'
 import { adapters } from '../adapters'
 import { canvasToTempFilePath, createCanvasContext } from './canvas'
 import { files } from './files'
-import { album, chooseImage, GENERATED_PICTURE, getImageInfo, saveImageToPhotosAlbum } from './images'
+import { album, chooseImage, GENERATED_PICTURE, getImageInfo, httpPictureUrl, isAlbumRefusal, releaseImageInfo, saveImageToPhotosAlbum } from './images'
 
 /** Pictures load on the next tick; a src containing "broken" fails. */
 class FakeImage {
@@ -60,6 +60,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 
@@ -105,6 +106,20 @@ describe('canvas', () => {
     expect(calls).toEqual(['save()', 'font=10px sans-serif', 'fillRect(1,2,3,4)', 'restore()'])
   })
 
+  it('sets a shadow for what is filled after it', async () => {
+    const { canvas, calls } = fakeCanvas()
+    const c = createCanvasContext(canvas)
+    c.setShadow(5, 5, 10, '#bbb')
+    c.fillText('心情', 1, 2)
+    c.setShadow(0, 0, 0, 'rgba(0, 0, 0, 0)')
+    await c.draw(true)
+    expect(calls.slice(2, -1)).toEqual([
+      'shadowOffsetX=5', 'shadowOffsetY=5', 'shadowBlur=10', 'shadowColor=#bbb',
+      'fillText(心情,1,2)',
+      'shadowOffsetX=0', 'shadowOffsetY=0', 'shadowBlur=0', 'shadowColor=rgba(0, 0, 0, 0)',
+    ])
+  })
+
   it('measures with the font size set so far', () => {
     const { canvas, calls } = fakeCanvas()
     const c = createCanvasContext(canvas)
@@ -126,12 +141,63 @@ describe('canvas', () => {
 })
 
 describe('pictures', () => {
-  it('reads the size of a picture and fails for one that does not load', async () => {
-    const info = getImageInfo('https://img.example/a.png')
-    const broken = getImageInfo('https://img.example/broken.png').catch((e: unknown) => e)
+  /** Answers every fetch from a table of path → status; a picture's bytes are the path itself. */
+  function stubFetch(statuses: Record<string, number> = {}) {
+    const fetched: Array<{ url: string; init: RequestInit | undefined }> = []
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      fetched.push({ url, init })
+      const path = new URL(url).pathname
+      if (path.includes('offline')) throw new TypeError('Failed to fetch')
+      return new Response(path, { status: statuses[path] ?? 200 })
+    })
+    let next = 0
+    const made: string[] = []
+    // A copy of a broken picture stays broken.
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      const url = `blob:local/${fetched.at(-1)?.url.includes('broken') ? 'broken-' : ''}${++next}`
+      made.push(url)
+      return url
+    })
+    const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+    return { fetched, made, revoked }
+  }
+
+  it('gives a local copy fetched with CORS, relative addresses against the app', async () => {
+    const net = stubFetch()
+    const info = getImageInfo('/api/__pic/a.png?w=2')
     await vi.advanceTimersByTimeAsync(20)
-    await expect(info).resolves.toEqual({ width: 40, height: 30, path: 'https://img.example/a.png' })
-    expect(await broken).toEqual({ errMsg: 'getImageInfo:fail' })
+    await expect(info).resolves.toEqual({ width: 40, height: 30, path: 'blob:local/1' })
+    expect(net.fetched).toEqual([{ url: `${location.origin}/api/__pic/a.png?w=2`, init: { mode: 'cors', credentials: 'omit' } }])
+    releaseImageInfo('blob:local/1')
+    releaseImageInfo('https://img.example/a.png')
+    expect(net.revoked.mock.calls).toEqual([['blob:local/1']])
+  })
+
+  it.each([
+    ['a scheme that is not http(s)', 'javascript:alert(1)', 'invalid url', 0],
+    ['an empty address', '', 'invalid url', 0],
+    ['an HTTP 500', 'https://img.example/qr.png', 'status 500', 1],
+    ['no connection', 'https://img.example/offline.png', 'network', 1],
+    ['bytes that are no picture', 'https://img.example/broken.png', 'not a picture', 1],
+  ])('fails for %s, fetching only http(s)', async (_name, src, why, fetches) => {
+    const net = stubFetch({ '/qr.png': 500 })
+    const info = getImageInfo(src).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(await info).toEqual({ errMsg: `getImageInfo:fail ${why}` })
+    expect(net.fetched).toHaveLength(fetches)
+    // a copy that turned out not to be a picture is given back at once
+    expect(net.revoked).toHaveBeenCalledTimes(why === 'not a picture' ? 1 : 0)
+  })
+
+  it.each([
+    ['/api/__pic/a.png', `${location.origin}/api/__pic/a.png`],
+    ['https://img.example/a.png', 'https://img.example/a.png'],
+    ['javascript:x', null],
+    ['data:image/png;base64,AAAA', null],
+    ['file:///etc/passwd', null],
+    [42, null],
+  ])('httpPictureUrl(%s) is %s', (raw, expected) => {
+    expect(httpPictureUrl(raw)).toBe(expected)
   })
 
   it('saves only downloaded files to the album, and the album survives a reload', async () => {
@@ -141,6 +207,31 @@ describe('pictures', () => {
     const stored = adapters().kv.getItem('device:album')
     expect(stored).not.toBeNull()
     expect(album()).toEqual([{ path: '_doc/1700000000000.jpg', sourceUrl: 'https://img.example/w.jpg', savedAt: expect.any(Number) }])
+  })
+
+  it('keeps the bytes of a canvas export it saves', async () => {
+    const png = 'data:image/png;base64,iVBORw0KGgo='
+    await saveImageToPhotosAlbum(png)
+    expect(album()).toEqual([{ path: expect.stringMatching(/^_doc\/\d+\.png$/), sourceUrl: 'canvas', savedAt: expect.any(Number), dataUrl: png }])
+  })
+
+  it.each([
+    ['denied', true],
+    ['error', false],
+  ] as const)('with the storage permission %s it saves nothing (a refusal told apart: %s)', async (permission, refusal) => {
+    window.__device = { storagePermission: permission }
+    const error = await saveImageToPhotosAlbum('data:image/png;base64,iVBORw0KGgo=').catch((e: unknown) => e)
+    expect(isAlbumRefusal(error)).toBe(refusal)
+    expect(album()).toEqual([])
+  })
+
+  it('tells a full album from a refusal', async () => {
+    vi.spyOn(adapters().kv, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError')
+    })
+    const error = await saveImageToPhotosAlbum('data:image/png;base64,iVBORw0KGgo=').catch((e: unknown) => e)
+    expect(error).toEqual({ errMsg: 'saveImageToPhotosAlbum:fail album full' })
+    expect(isAlbumRefusal(error)).toBe(false)
   })
 })
 

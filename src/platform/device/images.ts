@@ -17,7 +17,12 @@ export interface AlbumEntry {
   sourceUrl: string
   /** ms since the epoch */
   savedAt: number
+  /** The picture itself, for an export saved from a canvas (a PNG data URL). */
+  dataUrl?: string
 }
+
+/** Where a saved canvas export says it came from. */
+export const EXPORT_SOURCE = 'canvas'
 
 const ALBUM_KEY = 'device:album'
 
@@ -40,13 +45,61 @@ export function loadImage(src: string): Promise<HTMLImageElement> {
   return attempt(src, true).catch(() => attempt(src, false))
 }
 
-export async function getImageInfo(src: string): Promise<ImageInfo> {
+/**
+ * The http(s) address a picture may be fetched from: a relative one is resolved against the app's
+ * own address; any other scheme (javascript:, file:, data: …) gives null.
+ */
+export function httpPictureUrl(raw: unknown): string | null {
+  if (typeof raw !== 'string' || raw.trim() === '') return null
+  let url: URL
   try {
-    const img = await loadImage(src)
-    return { width: img.naturalWidth || img.width, height: img.naturalHeight || img.height, path: src }
+    url = new URL(raw.trim(), globalThis.location?.href)
   } catch {
-    throw { errMsg: 'getImageInfo:fail' }
+    return null
   }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+}
+
+const isLocalPicture = (src: string): boolean => /^(blob|data):/.test(src)
+
+/**
+ * A picture's size and a local copy of it (`path`, a blob URL). The copy is fetched with CORS, so
+ * a canvas that draws it stays exportable; a picture that cannot be copied fails, rather than
+ * tainting the canvas later. A local picture (blob: or data:) is its own copy.
+ */
+export async function getImageInfo(src: string): Promise<ImageInfo> {
+  const failed = (why: string) => ({ errMsg: `getImageInfo:fail ${why}` })
+  let path = typeof src === 'string' && isLocalPicture(src) ? src : null
+  const copied = path === null
+  if (copied) {
+    const remote = httpPictureUrl(src)
+    if (!remote) throw failed('invalid url')
+    let answer: Response
+    try {
+      answer = await fetch(remote, { mode: 'cors', credentials: 'omit' })
+    } catch {
+      throw failed('network')
+    }
+    if (!answer.ok) throw failed(`status ${answer.status}`)
+    try {
+      path = URL.createObjectURL(await answer.blob())
+    } catch {
+      throw failed('unreadable')
+    }
+  }
+  const local = path as string
+  try {
+    const img = await loadImage(local)
+    return { width: img.naturalWidth || img.width, height: img.naturalHeight || img.height, path: local }
+  } catch {
+    if (copied) URL.revokeObjectURL(local)
+    throw failed('not a picture')
+  }
+}
+
+/** Gives back the memory of a local copy made by getImageInfo; other addresses are left alone. */
+export function releaseImageInfo(path: unknown): void {
+  if (typeof path === 'string' && path.startsWith('blob:')) URL.revokeObjectURL(path)
 }
 
 /** An 8×8 orange PNG: what the chooser answers when the device control says "ok". */
@@ -103,17 +156,38 @@ export function album(): AlbumEntry[] {
   }
 }
 
-/** Only a file that was downloaded onto the phone can go into the album. */
+const EXPORT = /^data:image\/[a-z0-9.+-]+;base64,/i
+
+/**
+ * Saves a downloaded file, or a canvas export (a PNG data URL, whose bytes the album keeps), to
+ * the photo album. The storage permission is asked first: a refusal rejects with "auth deny",
+ * which isAlbumRefusal tells apart from the album's other failures.
+ */
 export function saveImageToPhotosAlbum(path: string): Promise<void> {
-  const file = files.entry(path)
-  if (!file) return Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail file not found' })
-  const entry: AlbumEntry = { path, sourceUrl: file.sourceUrl, savedAt: Date.now() }
+  const permission = readDevice().storagePermission
+  if (permission === 'denied') return Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' })
+  if (permission !== 'granted') return Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail permission request failed' })
+  let entry: AlbumEntry
+  if (typeof path === 'string' && EXPORT.test(path)) {
+    const savedAt = Date.now()
+    entry = { path: `_doc/${savedAt}.png`, sourceUrl: EXPORT_SOURCE, savedAt, dataUrl: path }
+  } else {
+    const file = files.entry(path)
+    if (!file) return Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail file not found' })
+    entry = { path, sourceUrl: file.sourceUrl, savedAt: Date.now() }
+  }
   try {
     adapters().kv.setItem(ALBUM_KEY, JSON.stringify([...album(), entry]))
   } catch {
     return Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail album full' })
   }
   return Promise.resolve()
+}
+
+/** True when a save to the album failed because the user refused the storage permission. */
+export function isAlbumRefusal(error: unknown): boolean {
+  const message = (error as { errMsg?: unknown } | null)?.errMsg
+  return typeof message === 'string' && message.includes('auth deny')
 }
 
 export function resetImages(): void {
