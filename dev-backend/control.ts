@@ -1,4 +1,5 @@
 import { absolutise, JSON_TYPE, type Answer } from './core.ts'
+import { settlePayment, shipOrder } from './routes/shop.ts'
 import { FAULT_KINDS, type FaultKind, type Store } from './store.ts'
 import { ACCOUNT_KEYS, type Seed } from './types.ts'
 
@@ -84,6 +85,21 @@ export function controlAnswer(store: Store, method: string, path: string, query:
       const id = deviceIdOf(body)
       if (!id) return bad('deviceId is required')
       return okAnswer({ refused: store.refuseTokens(id) })
+    }
+    case 'POST /pay': {
+      const id = deviceIdOf(body)
+      if (!id) return bad('deviceId is required')
+      if (typeof body.prepayId !== 'string' || !body.prepayId) return bad('prepayId is required')
+      const paid = settlePayment(store.peekDevice(id)?.accounts ?? [], body.prepayId)
+      return typeof paid === 'string' ? bad(paid) : okAnswer(paid)
+    }
+    case 'POST /ship': {
+      const id = deviceIdOf(body)
+      if (!id) return bad('deviceId is required')
+      const orderId = typeof body.orderId === 'number' ? body.orderId : Number(body.orderId)
+      if (!Number.isInteger(orderId)) return bad('orderId is required')
+      const shipped = shipOrder(store.peekDevice(id)?.accounts ?? [], orderId)
+      return typeof shipped === 'string' ? bad(shipped) : okAnswer(shipped)
     }
     case 'GET /account': {
       const account = store.latestAccount(query.deviceId ?? '')

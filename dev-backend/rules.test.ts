@@ -206,12 +206,12 @@ describe('shop orders', () => {
     expect(await user(c)).toMatchObject({ noDeliveryOrders: 2, beConfirmOrders: 0 })
   })
 
-  it('an order with payment answers WeChat Pay parameters carrying packageValue', async () => {
+  it('an order with payment answers WeChat Pay parameters carrying packageValue; nothing is taken before it is paid', async () => {
     const c = await signedIn()
     await control(c.backend, 'seed', { deviceId: 'dev-a', user: { coins: 60000 } })
-    const pay = await c.send('POST', '/shop/goods/exchange/withPayment', { goodsId: 4, coinsAsCash: 2000, couponsIds: null, inviteCode: null })
-    expect(pay.data).toMatchObject({ packageValue: 'Sign=WXPay', totalFee: 5990 + 600 - 20 })
-    expect((await user(c)).coins).toBe(58000)
+    const pay = await c.send('POST', '/shop/goods/exchange/withPayment', { goodsId: 12, coinsAsCash: 2000, couponsIds: null, inviteCode: null })
+    expect(pay.data).toMatchObject({ packageValue: 'Sign=WXPay', totalFee: 1990 + 600 - 20 })
+    expect((await user(c)).coins).toBe(60000)
   })
 })
 

@@ -180,8 +180,9 @@ test('knife game: a level starts a game, the game page loads it and a tap in it 
   await chooser.locator('.knife-level[data-key="easy"]').tap()
 
   await expect.poll(async () => (await sent(control, 'POST', '/step/knife/start')).map((r) => r.body)).toEqual([{ levelKey: 'easy' }])
+  // The start is logged when it arrives; the app stores its answer a moment later.
+  await expect.poll(async () => typeof (await stored(page, 'game-id'))).toBe('number')
   const gameId = await stored(page, 'game-id')
-  expect(typeof gameId).toBe('number')
   await expect(page.locator('section.tm-page:visible').last()).toHaveAttribute('data-route', 'pages/programTask/knifeGame/knifeGame')
   const token = String(await stored(page, 'token'))
   await expect(page.locator('iframe.tm-web-view')).toHaveAttribute('src', `/api/h5-knife/?token=${encodeURIComponent(token)}&gameId=${gameId}`)

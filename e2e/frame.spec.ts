@@ -35,10 +35,10 @@ test('a pull-down refreshes a tab page and its indicator goes once the page is d
 })
 
 test('a refused navigation leaves the screen as it was and logs its line', async ({ page, consoleLines }) => {
-  const link = 'ferrowin-steps://pages/programShopping/myOrder/myOrder'
+  const link = 'ferrowin-steps://pages/programShopping/shoppingCart/shoppingCart'
   await page.goto(`/?launch=${encodeURIComponent(link)}`)
   await expect(page.locator('.tm-tabbar__item').nth(0)).toHaveAttribute('aria-current', 'page')
-  await expect.poll(() => consoleLines.some((l) => l.startsWith('navigation refused: /pages/programShopping/myOrder/myOrder'))).toBe(true)
+  await expect.poll(() => consoleLines.some((l) => l.startsWith('navigation refused: /pages/programShopping/shoppingCart/shoppingCart'))).toBe(true)
   await expect(page.locator('section.tm-page')).toHaveCount(1)
   expect(page.url()).not.toContain('launch=')
 })

@@ -15,16 +15,18 @@ const GOODS_42 = {
   shareBuyPercent: 25, createTime: '@now-3d',
 }
 const DETAIL = '/pages/programShopping/productDetail/productDetail'
-const CHECKOUT = '/pages/programShopping/orderInfo/orderInfo'
 
 const launch = (link: string) => `/?launch=${encodeURIComponent(link)}`
 const toast = (page: Page) => page.getByTestId('toast')
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
 
-/** The checkout the buy button asked for (that screen is not built yet: a refused navigation). */
-function checkoutAsked(lines: string[]): URL | null {
-  const line = lines.find((l) => l.startsWith(`navigation refused: ${CHECKOUT}?`))
-  return line ? new URL(line.slice('navigation refused: '.length).split(' ')[0], 'http://app') : null
+/** Checkout opened by the buy button; its "确认" shows what the buy button handed it. */
+async function orderFromCheckout(page: Page, requests: () => Promise<{ method: string; path: string; body: unknown }[]>): Promise<unknown> {
+  await expect(shown(page, '.tm-titlebar__title')).toHaveText('订单')
+  await expect(shown(page, '[data-testid="address-summary"]')).toBeVisible()
+  await shown(page, '[data-testid="checkout-confirm"]').tap()
+  await expect.poll(async () => (await requests()).filter((r) => r.method === 'POST' && r.path === '/shop/goods/exchange').length).toBe(1)
+  return (await requests()).find((r) => r.path === '/shop/goods/exchange')?.body
 }
 
 async function seedDevice(request: APIRequestContext, deviceId: string, seed: Record<string, unknown>): Promise<void> {
@@ -43,7 +45,7 @@ async function albumSources(page: Page): Promise<string[]> {
 }
 
 test.describe('shop front', () => {
-  test('a bound user searches the shop, pages on, opens a goods item and asks for its checkout', async ({ page, control, device, consoleLines }) => {
+  test('a bound user searches the shop, pages on, opens a goods item and asks for its checkout', async ({ page, control, device }) => {
     await device({ steps: 3568 })
     await control.seed({ user: BOUND })
     await page.clock.install()
@@ -94,11 +96,7 @@ test.describe('shop front', () => {
     expect(await page.evaluate(() => localStorage.getItem('tramelo:loitingRouteStorage'))).toBe('5')
     await expect(shown(page, '.detail-bar__buy')).toHaveText('立即兑换')
     await shown(page, '.detail-bar__buy').tap()
-    await expect.poll(() => checkoutAsked(consoleLines)).not.toBeNull()
-    const checkout = checkoutAsked(consoleLines)!
-    expect(checkout.searchParams.get('goodsId')).toBe('2')
-    expect(checkout.searchParams.get('chooseParam')).toBe('"白色"')
-    expect(checkout.searchParams.get('inviteCode')).toBe('')
+    expect(await orderFromCheckout(page, control.requests)).toEqual({ goodsId: 2, couponsIds: null, goodsParam: '白色', inviteCode: null })
   })
 })
 
@@ -148,19 +146,17 @@ test.describe('goods share poster', () => {
       window.__device = { deviceId: id }
     }, buyerId)
     const buyerPage = await buyer.newPage()
-    const lines: string[] = []
-    buyerPage.on('console', (m) => lines.push(m.text()))
     await buyerPage.goto(landing!)
     const wakeUp = await buyerPage.locator('#open-app').getAttribute('href')
     expect(wakeUp).toBe(`ferrowin-steps://${DETAIL}?goodsId=42&inviteCode=TM42`)
     await buyerPage.goto(launch(wakeUp!))
     await expect(shown(buyerPage, '.detail-name')).toHaveText('分享款 便携榨汁杯')
     await shown(buyerPage, '.detail-bar__buy').click()
-    await expect.poll(() => checkoutAsked(lines)).not.toBeNull()
-    const checkout = checkoutAsked(lines)!
-    expect(checkout.searchParams.get('goodsId')).toBe('42')
-    expect(checkout.searchParams.get('chooseParam')).toBe('"象牙白"')
-    expect(checkout.searchParams.get('inviteCode')).toBe('TM42')
+    const buyerRequests = async () => {
+      const res = await request.get(`/__control/requests?deviceId=${buyerId}`)
+      return ((await res.json()) as { requests: { method: string; path: string; body: unknown }[] }).requests
+    }
+    expect(await orderFromCheckout(buyerPage, buyerRequests)).toEqual({ goodsId: 42, couponsIds: null, goodsParam: '象牙白', inviteCode: 'TM42' })
     await buyer.close()
   })
 })

@@ -1263,6 +1263,49 @@ function uploadBox() {
   savePng('upload_pic.png', c, ICON_LIMIT)
 }
 
+// Checkout, addresses and share-earn: the unticked mark beside the ticked one, the address pin,
+// and the small "settled" stamp after an income.
+function checkoutPictures() {
+  const icon = (name, size, draw) => {
+    const { c, ctx } = canvas(size, size)
+    draw(ctx, size)
+    savePng(`shop/${name}`, c, ICON_LIMIT)
+  }
+  icon('unticked.png', 40, (ctx) => {
+    ctx.strokeStyle = '#C8C8C8'
+    ctx.lineWidth = 2.5
+    ctx.beginPath()
+    ctx.arc(20, 20, 17, 0, Math.PI * 2)
+    ctx.stroke()
+  })
+  icon('address_icon.png', 48, (ctx) => {
+    ctx.fillStyle = orangeGradient(ctx, 0, 0, 48, 48)
+    ctx.beginPath()
+    ctx.moveTo(24, 45)
+    ctx.bezierCurveTo(14, 33, 8, 25, 8, 18)
+    ctx.arc(24, 18, 16, Math.PI, 0)
+    ctx.bezierCurveTo(40, 25, 34, 33, 24, 45)
+    ctx.fill()
+    ctx.fillStyle = '#fff'
+    ctx.beginPath()
+    ctx.arc(24, 18, 6, 0, Math.PI * 2)
+    ctx.fill()
+  })
+  icon('settled_mark.png', 36, (ctx) => {
+    ctx.fillStyle = '#2BAD5B'
+    ctx.beginPath()
+    ctx.arc(18, 18, 16, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.strokeStyle = '#fff'
+    ctx.lineWidth = 3.5
+    ctx.beginPath()
+    ctx.moveTo(10, 18)
+    ctx.lineTo(16, 24)
+    ctx.lineTo(26, 12)
+    ctx.stroke()
+  })
+}
+
 // ---------------------------------------------------------------- splash screens
 
 function splash(name, w, h) {
@@ -3010,6 +3053,7 @@ aggregateIcon()
 homeWelfarePictures()
 novelReaderIcons()
 wallpaperPictures()
+checkoutPictures()
 
 let over = 0
 for (const { name, size, limit } of written) {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { fail, num, ok, openRoute, paging, slicePage, text, userRoute, type Answer, type Ctx, type Route, type UserCtx } from '../core.ts'
 import type { Account } from '../store.ts'
-import type { Address, Goods, GoodsCoupon } from '../types.ts'
+import type { Address, Goods, GoodsCoupon, Order } from '../types.ts'
 import { addCoins, idOf, now } from './shared.ts'
 
 const COIN_GOODS = new Set([1, 2])
@@ -25,6 +25,27 @@ function goodsById(c: Ctx, id: unknown): Goods | undefined {
 interface Charge {
   coins: number
   cash: number
+}
+
+/** An order placed and not yet settled: a WeChat Pay order waits here for its payment. */
+interface PlacedOrder {
+  order: Order
+  charge: Charge
+  coupon: GoodsCoupon | null
+  sharer: Account | null
+  goods: Goods
+}
+
+/** Orders with payment, by prepay id, until the pay stand-in reports them paid. */
+const unpaid = new WeakMap<Account, Map<string, PlacedOrder>>()
+
+function unpaidOf(a: Account): Map<string, PlacedOrder> {
+  let list = unpaid.get(a)
+  if (!list) {
+    list = new Map()
+    unpaid.set(a, list)
+  }
+  return list
 }
 
 /** The one coupon of an order, when it names one: held by the user and fitting the goods. */
@@ -52,6 +73,61 @@ function payParams(orderId: number, cash: number): Record<string, unknown> {
   }
 }
 
+/**
+ * What an order costs by goods type: coin goods their coins less a gold coupon (type 2 also its
+ * cash and postage); type 5 its cash less a cash coupon plus its coins; type 6 (and any other
+ * cash goods) its cash less a cash coupon and the coins used as cash, 100 coins a cent, at most
+ * `maxCoinsAsCash` of them and only whole hundreds taken.
+ */
+function priceOf(c: UserCtx, goods: Goods, coupon: GoodsCoupon | null): Charge | string {
+  if (COIN_GOODS.has(goods.goodsType)) {
+    return {
+      coins: Math.max(0, goods.goldCount - (coupon ? coupon.faceValue : 0)),
+      cash: goods.goodsType === 2 ? goods.cash + goods.postage : 0,
+    }
+  }
+  const asked = c.body.coinsAsCash === null || c.body.coinsAsCash === undefined ? 0 : num(c.body.coinsAsCash)
+  if (asked === undefined || asked < 0) return '金币抵扣数量不正确'
+  if (asked > 0 && goods.goodsType !== 6) return '该商品不支持金币抵扣'
+  if (asked > goods.maxCoinsAsCash) return '金币抵扣超出上限'
+  const total = goods.cash + goods.postage
+  if (coupon && total < coupon.useLimit) return '未达到优惠券使用门槛'
+  const cents = Math.floor(asked / 100)
+  return {
+    coins: (goods.goodsType === 5 ? goods.goldCount : 0) + cents * 100,
+    cash: Math.max(1, total - cents - (coupon ? coupon.faceValue : 0)),
+  }
+}
+
+function nextOrderId(a: Account): number {
+  const pending = [...unpaidOf(a).values()].map((p) => p.order.id)
+  return Math.max(100000, ...a.orders.map((o) => o.id), ...pending) + 1
+}
+
+/** Takes what the order costs and lists it, awaiting shipment; the sharer's income is recorded. */
+function settle(a: Account, placed: PlacedOrder): string | null {
+  const { order, charge, coupon, sharer, goods } = placed
+  if (Number(a.user.coins) < charge.coins) return '金币不足'
+  if (coupon && !a.shopCoupons.includes(coupon.id)) return '优惠券不可用'
+  if (charge.coins > 0) addCoins(a, -charge.coins, `兑换${goods.goodsName}`)
+  if (coupon) a.shopCoupons = a.shopCoupons.filter((id) => id !== coupon.id)
+  a.orders.unshift(order)
+  const task = a.tasks.find((t) => t.taskKey === 'exchange_goods')
+  if (task && task.status === -1) task.status = 0
+  if (goods.shareBuy === 1 && sharer && sharer !== a) {
+    sharer.shareEarn.unshift({
+      id: order.id, goodsName: goods.goodsName, goodsPic: goods.goodsPic, createTime: Date.now(), confirmTime: null,
+      grossProfit: goods.grossProfit, shareBuyPercent: goods.shareBuyPercent, status: 0,
+    })
+    sharer.user.beConfirmCoins = Number(sharer.user.beConfirmCoins) + goods.grossProfit * goods.shareBuyPercent
+  }
+  return null
+}
+
+/**
+ * A coin order is settled at once. An order with payment is only prepared: nothing is taken and
+ * nothing listed until the pay stand-in reports its prepay id paid (`settlePayment`).
+ */
 function placeOrder(c: UserCtx, withPayment: boolean): Answer {
   const a = c.account
   const goods = goodsById(c, c.body.goodsId)
@@ -61,47 +137,65 @@ function placeOrder(c: UserCtx, withPayment: boolean): Answer {
   if (!a.addresses.length) return fail('请先添加收货地址')
   const coupon = orderCoupon(c, goods)
   if (typeof coupon === 'string') return fail(coupon)
-  const charge: Charge = { coins: 0, cash: 0 }
-  if (COIN_GOODS.has(goods.goodsType)) {
-    charge.coins = Math.max(0, goods.goldCount - (coupon ? coupon.faceValue : 0))
-    charge.cash = goods.goodsType === 2 ? goods.cash + goods.postage : 0
-  } else {
-    const coinsAsCash = num(c.body.coinsAsCash) ?? 0
-    if (coinsAsCash < 0 || (coinsAsCash > 0 && goods.goodsType !== 5) || coinsAsCash > goods.maxCoinsAsCash) {
-      return fail('金币抵扣超出上限')
-    }
-    const total = goods.cash + goods.postage
-    if (coupon && total < coupon.useLimit) return fail('未达到优惠券使用门槛')
-    charge.coins = coinsAsCash
-    charge.cash = Math.max(1, total - Math.floor(coinsAsCash / 100) - (coupon ? coupon.faceValue : 0))
-  }
+  const charge = priceOf(c, goods, coupon)
+  if (typeof charge === 'string') return fail(charge)
   if (Number(a.user.coins) < charge.coins) return fail('金币不足')
-  const param = text(c.body.goodsParam) ?? goods.goodsParams[0] ?? null
-  if (charge.coins > 0) addCoins(a, -charge.coins, `兑换${goods.goodsName}`)
-  if (coupon) a.shopCoupons = a.shopCoupons.filter((id) => id !== coupon.id)
-  const id = Math.max(100000, ...a.orders.map((o) => o.id)) + 1
-  a.orders.unshift({
-    id, goodsId: goods.id, goodsName: goods.goodsName, goodsPic: goods.goodsPic, goodsType: goods.goodsType,
-    goldCount: charge.coins, cash: charge.cash, postage: goods.postage, status: 1,
-    logisticsNo: '', logisticsCompany: '', exchangeTime: now(), deliveryTime: '', goodsParam: param,
-  })
-  const task = a.tasks.find((t) => t.taskKey === 'exchange_goods')
-  if (task && task.status === -1) task.status = 0
-  const sharer = c.store.inviteCodes.get((text(c.body.inviteCode) ?? '').toUpperCase())
-  if (goods.shareBuy === 1 && sharer && sharer !== a) {
-    sharer.shareEarn.unshift({
-      id, goodsName: goods.goodsName, goodsPic: goods.goodsPic, createTime: Date.now(), confirmTime: null,
-      grossProfit: goods.grossProfit, shareBuyPercent: goods.shareBuyPercent, status: 0,
-    })
-    sharer.user.beConfirmCoins = Number(sharer.user.beConfirmCoins) + goods.grossProfit * goods.shareBuyPercent
+  const id = nextOrderId(a)
+  const placed: PlacedOrder = {
+    order: {
+      id, goodsId: goods.id, goodsName: goods.goodsName, goodsPic: goods.goodsPic, goodsType: goods.goodsType,
+      // The order lists its postage on its own; its cash is what the goods cost.
+      goldCount: charge.coins, cash: Math.max(0, charge.cash - goods.postage), postage: goods.postage, status: 1,
+      logisticsNo: '', logisticsCompany: '', exchangeTime: now(), deliveryTime: '',
+      goodsParam: text(c.body.goodsParam) ?? goods.goodsParams[0] ?? null,
+    },
+    charge,
+    coupon,
+    sharer: c.store.inviteCodes.get((text(c.body.inviteCode) ?? '').toUpperCase()) ?? null,
+    goods,
   }
-  return ok(withPayment ? payParams(id, charge.cash) : null)
+  if (!withPayment) {
+    const refused = settle(a, placed)
+    return refused ? fail(refused) : ok(null)
+  }
+  const params = payParams(id, charge.cash)
+  unpaidOf(a).set(String(params.prepayId), placed)
+  return ok(params)
+}
+
+/** The pay stand-in's report: the order behind the prepay id is paid. */
+export function settlePayment(accounts: readonly Account[], prepayId: string): { orderId: number } | string {
+  for (const a of accounts) {
+    const placed = unpaidOf(a).get(prepayId)
+    if (!placed) continue
+    const refused = settle(a, placed)
+    if (refused) return refused
+    unpaidOf(a).delete(prepayId)
+    return { orderId: placed.order.id }
+  }
+  return 'no unpaid order with this prepayId'
+}
+
+/** An order awaiting shipment is shipped: status 2 with a shipment number. */
+export function shipOrder(accounts: readonly Account[], orderId: number): { logisticsNo: string } | string {
+  for (const a of accounts) {
+    const order = a.orders.find((o) => o.id === orderId)
+    if (!order) continue
+    if (order.status !== 1) return 'the order is not awaiting shipment'
+    order.status = 2
+    order.logisticsNo = `SF${String(Date.now()).slice(-9)}${String(order.id).slice(-4)}`
+    order.logisticsCompany = '顺丰速运'
+    order.deliveryTime = now()
+    return { logisticsNo: order.logisticsNo }
+  }
+  return 'no such order on this device'
 }
 
 function validAddress(body: Record<string, unknown>): Omit<Address, 'id' | 'isDefault'> | undefined {
   const fields = ['receiver', 'phone', 'province', 'city', 'area', 'address'] as const
   const values = fields.map((f) => (text(body[f]) ?? '').trim())
-  if (values.some((v) => !v) || !/^1\d{10}$/.test(values[1])) return undefined
+  // Any phone text is taken, as the forms send it; only an empty field is refused.
+  if (values.some((v) => !v)) return undefined
   const [receiver, phone, province, city, area, address] = values
   return { receiver, phone, province, city, area, address }
 }

@@ -18,4 +18,10 @@ export const shopPictures = {
   arrow: host('arrow_right.png'),
   info: pic('info_icon.png'),
   ticked: pic('ticked.png'),
+  unticked: pic('unticked.png'),
+  address: pic('address_icon.png'),
+  settled: pic('settled_mark.png'),
+  question: host('order_question_icon.png'),
+  redPacketCard: host('picket_deduction_bg.png'),
+  allowanceCard: host('allowance_deduction_bg.png'),
 } as const

@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetDevice } from '.'
+import { adapters } from '../adapters'
+import type { MemoryAdapters } from '../testing/memoryAdapters'
 import type { DeviceControl } from './control'
 import { maskUrl } from '../http'
 import { orderAmount, wechat, type WechatService } from './wechat'
@@ -31,6 +33,36 @@ describe('WeChat providers', () => {
     window.__device = { pay: 'pay' }
     await expect(wechat.requestPayment('alipay', {})).rejects.toEqual({ errMsg: 'fail' })
     expect(wechat.lastPayment).toEqual({ provider: 'alipay', orderInfo: {} })
+  })
+})
+
+describe('paying', () => {
+  const order = { appid: 'wx1', prepayid: 'wx2024abc', package: 'Sign=WXPay' }
+  const memory = () => adapters() as MemoryAdapters
+  const reports = () => memory().requests.filter((r) => r.url === '/__control/pay')
+
+  it('a payment made is reported to the stand-in backend with the device and the prepay id', async () => {
+    window.__device = { pay: 'pay', deviceId: 'dev-pay' }
+    memory().setHttp(async () => ({ statusCode: 200, headers: {}, text: '{"ok":true}' }))
+    await expect(wechat.requestPayment('wxpay', order)).resolves.toBeUndefined()
+    expect(reports().map((r) => [r.method, r.body])).toEqual([['POST', { deviceId: 'dev-pay', prepayId: 'wx2024abc' }]])
+  })
+
+  it.each([
+    ['a backend without the control path (404)', async () => ({ statusCode: 404, headers: {}, text: 'not found' })],
+    ['no answer at all', async () => Promise.reject(new Error('offline'))],
+  ])('the payment still succeeds with %s', async (_name, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    window.__device = { pay: 'pay' }
+    memory().setHttp(answer)
+    await expect(wechat.requestPayment('wxpay', JSON.stringify(order))).resolves.toBeUndefined()
+    expect(reports()).toHaveLength(1)
+  })
+
+  it.each(['cancel', 'fail', 'unconfigured', 'error'] as const)('"%s" reports nothing', async (pay) => {
+    window.__device = { pay }
+    await expect(wechat.requestPayment('wxpay', order)).rejects.toBeDefined()
+    expect(reports()).toEqual([])
   })
 })
 

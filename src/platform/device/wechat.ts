@@ -1,7 +1,8 @@
 import { appConfigRef } from '../appConfigRef'
 import { awayFromApp } from './apps'
 import { readDevice } from './control'
-import { maskUrl } from '../http'
+import { maskUrl, request } from '../http'
+import { deviceId } from '../system'
 import { openSheet } from './sheets'
 
 /** WeChat on the phone: sign-in, share, mini-programs and pay. Failures reject with { errMsg }. */
@@ -72,17 +73,20 @@ function newCode(): string {
   return 'wx' + Math.random().toString(36).slice(2, 12) + Date.now().toString(36)
 }
 
+function orderRecord(orderInfo: OrderInfo): Record<string, unknown> | null {
+  if (typeof orderInfo !== 'string') return orderInfo && typeof orderInfo === 'object' ? orderInfo : null
+  try {
+    const parsed: unknown = JSON.parse(orderInfo)
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
 /** The amount as "¥12.30" when the order record carries one. */
 export function orderAmount(orderInfo: OrderInfo): string | null {
-  let record: unknown = orderInfo
-  if (typeof orderInfo === 'string') {
-    try {
-      record = JSON.parse(orderInfo)
-    } catch {
-      return null
-    }
-  }
-  if (!record || typeof record !== 'object') return null
+  const record = orderRecord(orderInfo)
+  if (!record) return null
   const fields = Object.fromEntries(Object.entries(record).map(([k, v]) => [k.toLowerCase(), v]))
   for (const [key, divisor] of AMOUNT_FIELDS) {
     const value = Number(fields[key])
@@ -91,6 +95,25 @@ export function orderAmount(orderInfo: OrderInfo): string | null {
     }
   }
   return null
+}
+
+/**
+ * Tells the stand-in backend that WeChat took the money, as WeChat's own notice would tell a real
+ * backend. A backend without this control path (BACKEND_URL set) answers 404; that and any other
+ * failure only goes to the log, since the payment itself has succeeded.
+ */
+async function reportPaid(orderInfo: OrderInfo): Promise<void> {
+  const record = orderRecord(orderInfo)
+  const prepayId = record && (record.prepayid ?? record.prepayId)
+  if (typeof prepayId !== 'string' || !prepayId) return
+  try {
+    const answer = await request({
+      url: '/__control/pay', method: 'POST', header: { 'content-type': 'application/json' }, data: { deviceId: deviceId(), prepayId },
+    })
+    if (answer.statusCode !== 200 && answer.statusCode !== 404) console.warn('pay stand-in: payment not recorded', answer.statusCode)
+  } catch (e) {
+    console.warn('pay stand-in: payment not recorded', e instanceof Error ? e.message : e)
+  }
 }
 
 /** What a shared link looks like on the sheet: tokens masked, local pictures not spelled out. */
@@ -150,6 +173,7 @@ export const wechat = {
     if (provider !== 'wxpay' || choice === 'unconfigured' || choice === 'error') return fail('fail')
     const outcome = choice === 'ask' ? await openSheet('pay', { amount: orderAmount(orderInfo) }) : choice
     if (outcome !== 'pay') return fail(outcome)
+    await reportPaid(orderInfo)
   },
 
   /** The arguments of the last calls, as the app passed them. */
