@@ -146,6 +146,9 @@ beforeAll(async () => {
     import('./versionUpdate.vue'),
     import('./homeFeeds.vue'),
     import('./newEmployeePanel.vue'),
+    import('./entryShortcuts.vue'),
+    import('./activityCards.vue'),
+    import('./knifeBlock.vue'),
   ])
 })
 
