@@ -2600,11 +2600,12 @@ function redPacket(ctx, x, y, w, h, open = false) {
   else drawCoin(ctx, x + w / 2, y + h * 0.42, w * 0.16)
 }
 
-// The invitation banner (686 × 140): words on a red card, a packet that nods and sparkles.
+// The invitation banner (686 × 140), on the first screen: words on a red card, a packet that nods
+// and sparkles, in few colours so that it stays small.
 function stepsBanner() {
   const w = 686
   const h = 140
-  saveFrames('home/steps_banner.gif', w, h, 3, 400, (ctx, i) => {
+  saveFrames('home/steps_banner.gif', w, h, 2, 500, (ctx, i) => {
     ctx.fillStyle = redGradient(ctx, 0, 0, w, h)
     roundRect(ctx, 0, 0, w, h, 16)
     ctx.fill()
@@ -2623,12 +2624,12 @@ function stepsBanner() {
     ctx.fillText('好友走路 你也得金币', 38, 100)
     ctx.save()
     ctx.translate(560, 70)
-    ctx.rotate([-0.12, 0, 0.12][i])
+    ctx.rotate([-0.1, 0.1][i])
     redPacket(ctx, -38, -48, 76, 96)
     ctx.restore()
     sparkle(ctx, 486 + i * 8, 30, 10 - i * 2)
     sparkle(ctx, 640, 112 - i * 6, 6 + i * 2)
-  })
+  }, false, 32)
 }
 
 // The back-to-top button (80 × 80): an orange arrow over a bar in a white circle.
