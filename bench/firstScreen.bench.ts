@@ -15,7 +15,10 @@ import { launchBareChromium, type CdpConnection } from './cdp.ts'
  * and over a bare DevTools connection (no network or console instrumentation in the page).
  */
 
-const RUNS = 7
+// BENCH_RUNS gives more runs when the machine is busy and the medians move.
+const RUNS = Number(process.env.BENCH_RUNS) || 7
+/** The chunk of src/pageLoaders.ts with the page list. */
+const PAGE_LIST = /\/pageLoaders-[\w-]+\.js$/
 const CPU_SLOWDOWN = 4
 const PHONE = { width: 375, height: 812, deviceScaleFactor: 2 }
 
@@ -185,6 +188,17 @@ class Series {
     const values = this.runs.map((r) => r[field]).filter((v): v is number => v !== null)
     return values.length ? median(values) : null
   }
+
+  /** When the page list (the other pages' configs and loaders) had arrived; it is fetched after the first frame. */
+  pageListArrived(): number | null {
+    const values = this.runs.flatMap((run) => run.files.filter((f) => PAGE_LIST.test(f.path)).map((f) => f.responseEnd))
+    return values.length ? median(values) : null
+  }
+
+  pageListBytes(): number | null {
+    const file = this.runs[0]?.files.find((f) => PAGE_LIST.test(f.path))
+    return file ? this.gz(file.path) : null
+  }
 }
 
 function largestOnDemandChunk(distDir: string): number | null {
@@ -194,7 +208,8 @@ function largestOnDemandChunk(distDir: string): number | null {
 }
 
 test('first screen', async ({ browser }) => {
-  const appDir = join(process.cwd(), 'dist')
+  // BENCH_DIST measures another build (say, of an earlier commit) against the same empty page.
+  const appDir = process.env.BENCH_DIST ?? join(process.cwd(), 'dist')
   const emptyDir = await buildEmpty()
   const chromium = findChromium()
   if (!chromium) throw new Error('no Chromium found')
@@ -254,6 +269,8 @@ test('first screen', async ({ browser }) => {
     row('home with its data vs empty frame, bare (ms)', app.bare.time('withData'), empty.bare.time('firstFrame'), 'ms'),
     row('home with its data vs empty frame, PW (ms)', app.playwright.time('withData'), empty.playwright.time('firstFrame'), 'ms'),
     row('Playwright\'s share of the first frame (ms)', diff(app.playwright.time('firstFrame'), app.bare.time('firstFrame')), diff(empty.playwright.time('firstFrame'), empty.bare.time('firstFrame')), 'ms'),
+    row('page list chunk (gzip bytes)', app.bare.pageListBytes(), null, 'B'),
+    row('page list arrived, bare (ms)', app.bare.pageListArrived(), null, 'ms'),
     row('largest on-demand chunk (gzip bytes)', largestOnDemandChunk(appDir), null, 'B'),
   ]
   if (late.length) lines.push('', `requested after the entry, before the first frame: ${late.join(', ')}`)

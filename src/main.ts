@@ -1,7 +1,6 @@
 import './styles/global.css'
 import App from './App'
-import { appConfig } from './pages.config'
-import { pageLoaders } from './pageLoaders'
+import { appShell } from './appShell.config'
 // The entry page comes in the entry's own fetch: nothing the first screen draws waits for a
 // second round trip once the app's script has run.
 import EntryPage from './pages/programIndex/index/index.vue'
@@ -11,9 +10,12 @@ import DeviceLayerGate from './platform/device/DeviceLayerGate'
 import { installTestHooks } from './platform/testHooks'
 
 const platform = createPlatformApp({
-  config: appConfig,
+  config: appShell,
   root: App,
-  pages: { ...pageLoaders(), [appConfig.identity.entryPage]: () => Promise.resolve(EntryPage) },
+  pages: { [appShell.identity.entryPage]: () => Promise.resolve(EntryPage) },
+  // The page list and the loaders of the other pages grow with every route; they come after the
+  // first screen, in a chunk of their own.
+  routes: () => import('./pageLoaders').then((m) => m.routeTable()),
   adapters: browserAdapters(),
   overlays: [DeviceLayerGate],
 })

@@ -1,4 +1,5 @@
-import type { PageLoader } from './platform/router'
+import { appConfig } from './pages.config'
+import type { PageLoader, RouteTable } from './platform/router'
 
 // A screen file is named like its route (lower case); capitalised files beside it are its blocks.
 const screens = import.meta.glob(['./pages/**/*.vue', '!./pages/**/[A-Z]*.vue'])
@@ -10,4 +11,9 @@ export function pageLoaders(): Record<string, PageLoader> {
     loaders[file.replace(/^\.\//, '').replace(/\.vue$/, '')] = load as PageLoader
   }
   return loaders
+}
+
+/** Every page, for the router to fetch after the first screen: this module stays out of the entry. */
+export function routeTable(): RouteTable {
+  return { pages: appConfig.pages, loaders: pageLoaders() }
 }

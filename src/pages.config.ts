@@ -1,51 +1,14 @@
-import type { AppConfig, PageConfig, TabBarItem } from './platform/config'
+import type { AppConfig, PageConfig } from './platform/config'
+import { appShell, entryPage, ORANGE_BAR, tab } from './appShell.config'
 
-const ORANGE_BAR = '#FEA039'
+export { tabRoutes } from './appShell.config'
 
-const tabItems: TabBarItem[] = [
-  {
-    text: '首页',
-    route: 'pages/programIndex/index/index',
-    icon: '/static/images/home_select.png',
-    selectedIcon: '/static/images/home_selected.png',
-  },
-  {
-    text: '闲逛',
-    route: 'pages/programLoitering/loitering/index',
-    icon: '/static/images/shopping_select.png',
-    // The file really is spelled this way; keep it in step with public/static/images.
-    selectedIcon: '/static/images/shooping_selected.png',
-  },
-  {
-    text: '赚金币',
-    route: 'pages/programTask/task/index',
-    icon: '/static/images/earn_select.png',
-    selectedIcon: '/static/images/coins_icon.png',
-  },
-  {
-    text: '试玩',
-    route: 'pages/programDemo/application/index',
-    icon: '/static/images/play_select.png',
-    selectedIcon: '/static/images/play_selected.png',
-  },
-  {
-    text: '我的',
-    route: 'pages/programMine/mine/index',
-    icon: '/static/images/mine_select.png',
-    selectedIcon: '/static/images/mine_selected.png',
-  },
-]
-
-export const tabRoutes: readonly string[] = tabItems.map((item) => item.route)
-
-/** A tab page: a root of the page stack, and the only kind that pulls down to refresh. */
-function tab(route: string, title: string | undefined, extra: Omit<PageConfig, 'route' | 'title'> = {}): PageConfig {
-  return { route, title, enablePullDownRefresh: true, tabIndex: tabRoutes.indexOf(route), ...extra }
-}
+// Every page of the app. The entry does not bundle this list: the router fetches it with the other
+// pages' loaders after the first screen (src/pageLoaders.ts); the app frame's part is appShell.config.ts.
 
 // Order matters: the first page is the entry page. `title: undefined` shows the window default title.
 const pages: PageConfig[] = [
-  tab('pages/programIndex/index/index', undefined, { customNavigationBar: true, onReachBottomDistance: 100 }),
+  entryPage,
   { route: 'pages/programIndex/stepsCalendar/stepsCalendar', title: '步数日历' },
   { route: 'pages/programIndex/stepsTarget/stepsTarget', title: '步数目标' },
 
@@ -137,32 +100,4 @@ const pages: PageConfig[] = [
   { route: 'pages/programShopping/redCardCoupon/redCardCoupon', title: '红包卡劵' },
 ]
 
-export const appConfig: AppConfig = {
-  identity: {
-    name: 'Tramelo',
-    versionName: '4.0.0',
-    versionCode: 4000000,
-    channel: 'xiaomi',
-    entryPage: 'pages/programIndex/index/index',
-    packageName: 'net.ferrowin.steps',
-  },
-  window: {
-    navigationBarTextStyle: 'black',
-    navigationBarTitleText: 'Tramelo',
-    navigationBarBackgroundColor: '#fff',
-    backgroundColor: '#F0EFF5',
-  },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  pages,
-  tabBar: {
-    color: '#333',
-    selectedColor: '#FD861D',
-    backgroundColor: '#fff',
-    borderColor: 'white',
-    height: 50,
-    fontSize: 12,
-    iconWidth: 24,
-    spacing: 3,
-    items: tabItems,
-  },
-}
+export const appConfig: AppConfig = { ...appShell, pages }

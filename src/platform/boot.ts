@@ -5,14 +5,17 @@ import { DEVICE_BACKGROUND, DEVICE_FOREGROUND } from './device/appEvents'
 import { setAppConfig } from './appConfigRef'
 import type { AppConfig } from './config'
 import PageHost from './components/PageHost.vue'
+import { afterFirstScreen } from './firstScreen'
 import { installPageHooks } from './hooks'
-import { installRouter, Router, type PageLoader } from './router'
+import { installRouter, Router, type PageLoader, type RouteTable } from './router'
 
 export interface BootOptions {
   config: AppConfig
   /** The application root: a component whose onLaunch/onShow/onHide run on app events. */
   root: Component
   pages: Record<string, PageLoader>
+  /** The other pages, fetched after the first screen has drawn (or at the first navigation to one). */
+  routes?: () => Promise<RouteTable>
   adapters: Adapters
   /** Layers above the pages, e.g. the device stand-ins' sheets. */
   overlays?: Component[]
@@ -29,7 +32,7 @@ export interface PlatformApp {
 export function createPlatformApp(options: BootOptions): PlatformApp {
   installAdapters(options.adapters)
   setAppConfig(options.config)
-  const router = installRouter(new Router(options.config, options.pages))
+  const router = installRouter(new Router(options.config, options.pages, options.routes))
   const AppRoot = defineComponent({
     extends: options.root as object,
     created() {
@@ -42,5 +45,11 @@ export function createPlatformApp(options: BootOptions): PlatformApp {
   // Launching another app or a mini-program sends this one to the background, as on a phone.
   bus.on(DEVICE_BACKGROUND, () => router.appHide())
   bus.on(DEVICE_FOREGROUND, () => router.appShow())
-  return { app, router, start: () => router.launch() }
+  const start = (): Promise<void> => {
+    const launched = router.launch()
+    // A failed fetch is fetched again by the first navigation that needs it.
+    if (options.routes) afterFirstScreen(() => void router.loadRoutes().catch(() => undefined))
+    return launched
+  }
+  return { app, router, start }
 }

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { firstScreenReady } from './firstScreen'
 import { definePage } from './hooks'
 import { createTestPlatform, flushPromises, type TestPlatform } from './testing'
 import { navigateBack, navigateTo, startPullDownRefresh, stopPullDownRefresh, switchTab } from './navigation'
+import type { RouteTable } from './router'
+import { testAppConfig } from './testing/testConfig'
 
 const log: string[] = []
 
@@ -207,6 +210,82 @@ describe('page stack', () => {
     expect(sections[0].attributes('style')).toContain('display: none')
     expect(sections[0].attributes()).toHaveProperty('inert')
     expect(sections[1].attributes('style') ?? '').not.toContain('display: none')
+  })
+})
+
+describe('page list fetched after the first screen', () => {
+  // The browser build knows only the entry page at once; the other pages come in a table.
+  function startWithTable(table: () => Promise<RouteTable>) {
+    log.length = 0
+    const base = testAppConfig()
+    platform = createTestPlatform({
+      config: { ...base, pages: base.pages.slice(0, 1) },
+      pages: { 'pages/t/home': fixturePage('home') },
+      routes: table,
+    })
+    return platform
+  }
+  const fullTable = (): RouteTable => ({
+    pages: testAppConfig().pages,
+    loaders: { 'pages/t/home': async () => fixturePage('home'), 'pages/t/other': async () => fixturePage('other'), 'pages/t/detail': async () => fixturePage('detail') },
+  })
+
+  it('opens a page, and a tab, that the table brings, with their own configs, fetching the table once', async () => {
+    const table = vi.fn(async () => fullTable())
+    startWithTable(table)
+    await platform.launch()
+    await navigateTo('/pages/t/detail?id=3')
+    expect(platform.router.top!.bar.title).toBe('详情')
+    await switchTab('/pages/t/other')
+    expect(platform.router.top!.route).toBe('pages/t/other')
+    expect(platform.router.top!.bar.title).toBe('其他')
+    expect(startPullDownRefresh()).toBe(true)
+    await firstScreenReady
+    await flushPromises()
+    expect(table).toHaveBeenCalledTimes(1)
+    expect(log).toContain('detail onLoad {"id":"3"}')
+  })
+
+  it('fetches the table after the first frame, before anyone asks', async () => {
+    const table = vi.fn(async () => fullTable())
+    startWithTable(table)
+    await platform.launch()
+    expect(platform.router.isTab('pages/t/other')).toBe(true)
+    await firstScreenReady
+    await new Promise((r) => setTimeout(r, 0))
+    expect(table).toHaveBeenCalledTimes(1)
+  })
+
+  it('a table that fails to load refuses that navigation, changing nothing, and is fetched again by the next', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    // Refused twice: the fetch after the first frame takes one refusal, the navigation the other.
+    const refused = new Error('chunk refused')
+    const table = vi.fn<() => Promise<RouteTable>>().mockRejectedValueOnce(refused).mockRejectedValueOnce(refused).mockImplementation(async () => fullTable())
+    startWithTable(table)
+    await platform.launch()
+    await firstScreenReady
+    await flushPromises()
+    expect(table).toHaveBeenCalledTimes(1)
+    log.length = 0
+    await expect(navigateTo('/pages/t/detail')).rejects.toThrow('chunk refused')
+    expect(platform.router.currentPages().map((p) => p.route)).toEqual(['pages/t/home'])
+    expect(log).toEqual([])
+    await navigateTo('/pages/t/detail')
+    expect(platform.router.currentPages().map((p) => p.route)).toEqual(['pages/t/home', 'pages/t/detail'])
+  })
+
+  it('still refuses a route the table does not hold, and the entry page keeps its bundled loader', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const table = vi.fn(async () => fullTable())
+    startWithTable(table)
+    await platform.launch()
+    const home = platform.router.state.tabs[0]
+    await expect(navigateTo('/pages/t/nowhere')).rejects.toThrow('unknown page')
+    await expect(navigateTo('/pages/t/unbuilt')).rejects.toThrow('page not available')
+    await switchTab('/pages/t/other')
+    await switchTab('/pages/t/home')
+    expect(platform.router.state.tabs[0]).toBe(home)
+    expect(table).toHaveBeenCalledTimes(1)
   })
 })
 

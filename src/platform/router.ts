@@ -4,9 +4,16 @@ import type { AppConfig, PageConfig } from './config'
 import { maskUrl } from './http'
 import { PageContext } from './pageContext'
 import { markFirstScreenReady } from './firstScreen'
+import { onDemand, type OnDemand } from './onDemand'
 import { parseUrl } from './query'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
+
+/** Every page the app has: configs and loaders that a router may fetch after the first screen. */
+export interface RouteTable {
+  pages: PageConfig[]
+  loaders: Record<string, PageLoader>
+}
 
 export interface PageInstance {
   id: number
@@ -41,13 +48,33 @@ export class Router {
   private nextId = 1
   private app: ComponentPublicInstance | null = null
   private suppressPops = 0
+  private readonly routeTable: OnDemand<true> | null
 
+  /**
+   * `config.pages` and `loaders` are known at once; `routes`, when given, brings the rest of the
+   * pages, fetched on the first navigation to a page not yet known (or by `loadRoutes`). What is
+   * known at once wins over the table.
+   */
   constructor(
     readonly config: AppConfig,
     loaders: Record<string, PageLoader>,
+    routes?: () => Promise<RouteTable>,
   ) {
     for (const p of config.pages) this.pages.set(p.route, p)
-    for (const [route, load] of Object.entries(loaders)) this.loaders.set(route.replace(/^\/+/, ''), load)
+    for (const [route, load] of Object.entries(loaders)) this.addLoader(route, load)
+    this.routeTable = routes
+      ? onDemand(async (): Promise<true> => {
+          const table = await routes()
+          for (const p of table.pages) if (!this.pages.has(p.route)) this.pages.set(p.route, p)
+          for (const [route, load] of Object.entries(table.loaders)) this.addLoader(route, load)
+          return true
+        })
+      : null
+  }
+
+  /** Fetches the rest of the page list now, so that the first tap to another page finds it. */
+  async loadRoutes(): Promise<void> {
+    await this.routeTable?.()
   }
 
   /** Adds or replaces a page (tests register fixture pages this way). */
@@ -65,7 +92,9 @@ export class Router {
   }
 
   isTab(route: string): boolean {
-    return this.pages.get(route)?.tabIndex !== undefined
+    const page = this.pages.get(route)
+    // Before the page list has come, the tab bar tells the tab pages.
+    return page ? page.tabIndex !== undefined : this.config.tabBar.items.some((item) => item.route === route)
   }
 
   attachApp(app: ComponentPublicInstance): void {
@@ -258,7 +287,13 @@ export class Router {
     return run
   }
 
+  private addLoader(route: string, load: PageLoader): void {
+    const key = route.replace(/^\/+/, '')
+    if (!this.loaders.has(key)) this.loaders.set(key, load)
+  }
+
   private async resolve(route: string): Promise<Component> {
+    if (!this.pages.has(route) || !this.loaders.has(route)) await this.loadRoutes()
     if (!this.pages.has(route)) throw new NavigationRefused('unknown page')
     const load = this.loaders.get(route)
     if (!load) throw new NavigationRefused('page not available')

@@ -3,7 +3,7 @@ import { defineComponent, type App, type Component } from 'vue'
 import type { HttpAdapter } from '../adapters'
 import type { AppConfig, PageConfig } from '../config'
 import { createPlatformApp } from '../boot'
-import type { PageLoader, Router } from '../router'
+import type { PageLoader, RouteTable, Router } from '../router'
 import { observeUi, resetUi, type UiEvent } from '../ui'
 import { bus } from '../bus'
 import { memoryAdapters, type MemoryAdapters } from './memoryAdapters'
@@ -41,6 +41,8 @@ export interface TestPlatformOptions {
   pageConfigs?: PageConfig[]
   root?: Component
   launchArgument?: string | null
+  /** The rest of the page list, fetched as the browser build fetches it. */
+  routes?: () => Promise<RouteTable>
 }
 
 const EmptyRoot = defineComponent({ render: () => null })
@@ -65,7 +67,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     }
   }
   const config: AppConfig = { ...base, pages: [...base.pages, ...extraConfigs] }
-  const platform = createPlatformApp({ config, root: options.root ?? EmptyRoot, pages: loaders, adapters })
+  const platform = createPlatformApp({ config, root: options.root ?? EmptyRoot, pages: loaders, routes: options.routes, adapters })
   const router = platform.router
   const navigations = recordNavigations(router)
   const ui: UiEvent[] = []
