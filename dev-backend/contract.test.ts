@@ -49,10 +49,10 @@ const ROWS: Record<string, Row> = {
   knifeStart: { op: ['POST', '/step/knife/start', { levelKey: 'easy' }], data: num },
   newbie: { op: ['POST', '/step/newbieTask'], data: { id: num, status: num, expireDate: text, subTask: list({ id: num, orderNum: num, status: num, amount: num }) } },
   newbieFinish: { op: ['POST', '/step/newbieTask/sub/finish/102'] },
-  newbieReceive: { op: ['POST', '/step/newbieTask/sub/receive/101'] },
+  newbieReceive: { op: ['POST', '/step/newbieTask/sub/receive/101'], before: [['POST', '/step/newbieTask/sub/finish/101']] },
   newbieCash: {
     op: ['POST', '/step/newbieTask/receive'],
-    before: [['POST', '/step/newbieTask/sub/receive/101'], ['POST', '/step/newbieTask/sub/finish/102'], ['POST', '/step/newbieTask/sub/receive/102'],
+    before: [['POST', '/step/newbieTask/sub/finish/101'], ['POST', '/step/newbieTask/sub/receive/101'], ['POST', '/step/newbieTask/sub/finish/102'], ['POST', '/step/newbieTask/sub/receive/102'],
       ['POST', '/step/newbieTask/sub/finish/103'], ['POST', '/step/newbieTask/sub/receive/103']],
   },
   tasks: { op: ['POST', '/step/tasks'], data: list({ taskKey: 'video', title: text, times: num, availableTimes: num, status: -1, coins: num }) },

@@ -9,7 +9,7 @@ export const DEFAULT_FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url))
 
 const REQUIRED: (keyof Fixtures)[] = [
   'user', 'bubbles', 'tasks', 'taskTypes', 'miniProgramTasks', 'newbieTask', 'knifeLevels', 'offerwallTasks',
-  'welfare', 'calendar', 'wallet', 'withdrawSetting', 'cashRecords', 'coinRecords', 'mentorship', 'mentorSettings',
+  'welfare', 'calendar', 'calendarDays', 'wallet', 'withdrawSetting', 'cashRecords', 'coinRecords', 'mentorship', 'mentorSettings',
   'inviterCodes', 'notifications', 'jokeTypes', 'jokes', 'wallpaperTypes', 'wallpapers', 'posterWords',
   'albumGroups', 'albums', 'novelTabs', 'novels', 'popStars', 'loiteringItems', 'version', 'goodsClasses', 'goods',
   'shopBanner', 'goodsCoupons', 'shopCoupons', 'orders', 'shareEarn', 'addresses', 'apps', 'appModules',

@@ -106,6 +106,47 @@ describe('knife game', () => {
   })
 })
 
+describe('new-user task', () => {
+  it('moves each sub-task from open to finished to received, then cashes out once and is gone', async () => {
+    const c = await signedIn()
+    const task = async () => (await c.send('POST', '/step/newbieTask')).data as { id?: number; status: number; subTask: { status: number }[] }
+    expect((await c.send('POST', '/step/newbieTask/sub/receive/101')).msg).toBe('任务未完成，无法领取')
+    for (const id of [101, 102, 103]) {
+      expect((await c.send('POST', `/step/newbieTask/sub/finish/${id}`)).result).toBe(200)
+      expect((await c.send('POST', `/step/newbieTask/sub/receive/${id}`)).result).toBe(200)
+    }
+    expect(await task()).toMatchObject({ id: 1, status: 10 })
+    expect((await c.send('POST', '/step/newbieTask/receive')).result).toBe(200)
+    expect((await c.send('POST', '/step/newbieTask/receive')).msg).toBe('新手奖励已提现')
+    const over = await task()
+    expect(over.id).toBeUndefined()
+    expect(over.subTask.map((s) => s.status)).toEqual([20, 20, 20])
+  })
+})
+
+describe('steps calendar', () => {
+  it('answers a seeded month as seeded (null too) and generates the others', async () => {
+    const c = await signedIn()
+    const days = [{ date: 20261205, success: true }, { date: '20261206', success: false }]
+    await control(c.backend, 'seed', { deviceId: 'dev-a', calendarDays: { 202612: days, 202611: null } })
+    expect((await c.send('POST', '/step/calendar/month', { month: '202612' })).data).toEqual(days)
+    expect((await c.send('POST', '/step/calendar/month', { month: '202611' })).data).toBeNull()
+    expect((await c.send('POST', '/step/calendar/month', { month: '202001' })).data).toHaveLength(31)
+  })
+
+  it.each([
+    ['6000', 200, 6000],
+    [8000, 200, 8000],
+    ['', 500, 6000],
+    [undefined, 500, 6000],
+    ['12a', 500, 6000],
+  ])('takes the target %j: %i', async (steps, result, target) => {
+    const c = await signedIn()
+    expect((await c.send('POST', '/step/calendar/set/target', steps === undefined ? {} : { steps })).result).toBe(result)
+    expect((await c.send('GET', '/step/calendar/summary')).data).toMatchObject({ dailyTarget: target })
+  })
+})
+
 describe('withdrawal', () => {
   it('needs a bound WeChat account and enough coins after coupons', async () => {
     const c = await signedIn()

@@ -145,6 +145,15 @@ export interface Calendar {
   maxContinueSuccessDays: number
 }
 
+/** A day as the month request answers it: `date` YYYYMMDD (a number or a text). */
+export interface CalendarDayRecord {
+  date: number | string
+  success: boolean
+}
+
+/** Day records by month (YYYYMM), answered as they are; a month not listed is generated. */
+export type CalendarDays = Record<string, CalendarDayRecord[] | null>
+
 export interface DeductionCoupon {
   id: number
   amount: number
@@ -445,6 +454,7 @@ export interface Fixtures {
   offerwallTasks: OfferwallTask[]
   welfare: Welfare
   calendar: Calendar
+  calendarDays: CalendarDays
   wallet: Wallet
   withdrawSetting: WithdrawSetting
   cashRecords: CashRecord[]
@@ -483,7 +493,7 @@ export interface Fixtures {
 /** Collections every account owns a copy of (its rules change them). */
 export const ACCOUNT_KEYS = [
   'user', 'bubbles', 'tasks', 'miniProgramTasks', 'newbieTask', 'offerwallTasks', 'welfare', 'calendar',
-  'wallet', 'cashRecords', 'coinRecords', 'mentorship', 'shopCoupons', 'orders', 'shareEarn', 'addresses',
+  'calendarDays', 'wallet', 'cashRecords', 'coinRecords', 'mentorship', 'shopCoupons', 'orders', 'shareEarn', 'addresses',
 ] as const satisfies readonly (keyof Fixtures)[]
 
 export type AccountKey = (typeof ACCOUNT_KEYS)[number]

@@ -62,7 +62,7 @@ test('a bound user browses jokes, videos, wallpapers and novels', async ({ page,
   await expect(detail.locator('.dialog-content')).toHaveCount(0)
   await b.back.tap()
   await expect(starOf(b.jokes.first())).toHaveAttribute('src', '/static/images/star.png')
-  expect((await control.requests()).filter((r) => r.path === '/joke/page')).toHaveLength(1)
+  expect((await since(control, start)).filter((r) => r.path === '/joke/page')).toHaveLength(1)
 
   // a share's picture is an absolute address another phone can open
   await device({ steps: 3568, share: 'ask' })
@@ -94,7 +94,7 @@ test('a bound user browses jokes, videos, wallpapers and novels', async ({ page,
   await b.subTab('壁纸').tap()
   await expect(b.tiles).toHaveCount(15)
   await expect(page.locator('section.tm-page:visible .wallpaper-types .strip-item--active')).toHaveText('热门')
-  const pages = (await control.requests()).filter((r) => r.path === '/wall/paper/page')
+  const pages = (await since(control, start)).filter((r) => r.path === '/wall/paper/page')
   expect(pages.map((r) => r.body)).toEqual([{ page: 1, rows: 15, typeId: 1, width: 115, height: 249 }])
   await b.tiles.nth(2).tap()
   const wallpaperDetail = page.locator('section.tm-page:visible')

@@ -21,6 +21,16 @@ export interface Control {
 export type RecordedRequest = LogEntry
 
 interface Fixtures {
+  /**
+   * The consent overlay was accepted on this phone before the walk (stored "subscribe-accepted"),
+   * so it does not cover home; a first-run walk sets it false with test.use.
+   */
+  consentAccepted: boolean
+  /**
+   * The device keeps the stand-in's default new-user task, whose popup opens on home 10 s after
+   * each load; other walks start without one (seed `newbieTask: {}`).
+   */
+  newUserTask: boolean
   /** Chooses the device outcomes (window.__device) before the app starts; callable again mid-walk. */
   device(control?: Partial<DeviceControl>): Promise<void>
   control: Control
@@ -39,13 +49,16 @@ export const test = base.extend<Fixtures, { server: Server }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
-  control: async ({ server, request }, use, testInfo) => {
+  consentAccepted: [true, { option: true }],
+  newUserTask: [false, { option: true }],
+  control: async ({ server, request, newUserTask }, use, testInfo) => {
     const deviceId = `e2e${testInfo.workerIndex}${testInfo.testId.replace(/[^a-z0-9]/gi, '').slice(0, 12)}`
     const post = async (path: string, body: Record<string, unknown>) => {
       const res = await request.post(`${server.url}/__control/${path}`, { data: { deviceId, ...body } })
       expect(res.ok()).toBeTruthy()
     }
     await post('reset', {})
+    if (!newUserTask) await post('seed', { newbieTask: {} })
     await use({
       deviceId,
       seed: (seed) => post('seed', seed),
@@ -56,8 +69,15 @@ export const test = base.extend<Fixtures, { server: Server }>({
       },
     })
   },
-  device: async ({ page, control }, use) => {
-    const defaults: Partial<DeviceControl> = { deviceId: control.deviceId, ad: 'watch', wechatAuth: 'allow', pay: 'pay', share: 'ok', installer: 'install' }
+  device: async ({ page, control, consentAccepted }, use) => {
+    if (consentAccepted) {
+      await page.addInitScript(() => {
+        if (localStorage.getItem('tramelo:subscribe-accepted') === null) localStorage.setItem('tramelo:subscribe-accepted', '"1"')
+      })
+    }
+    const defaults: Partial<DeviceControl> = {
+      deviceId: control.deviceId, ad: 'watch', wechatAuth: 'allow', pay: 'pay', share: 'ok', installer: 'install', splashEvents: ['click', 'timeOver'],
+    }
     await page.addInitScript((d) => {
       window.__device = d
     }, defaults)

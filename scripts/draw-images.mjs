@@ -2542,6 +2542,481 @@ function wallpaperPictures() {
   friendsCircle()
 }
 
+// ---------------------------------------------------------------- home: entries, first-run overlays, new-user welfare
+
+const RED = '#F5403A'
+const RED_LIGHT = '#FF7B5A'
+
+// Frames drawn by `draw(ctx, i)` into one GIF; `transparent` keys out what is left undrawn.
+function saveFrames(name, w, h, count, delay, draw, transparent = false, colours = 64) {
+  const { ctx } = canvas(w, h)
+  const frames = []
+  for (let i = 0; i < count; i++) {
+    ctx.clearRect(0, 0, w, h)
+    draw(ctx, i)
+    const rgba = ctx.getImageData(0, 0, w, h).data
+    frames.push(transparent ? flatten(rgba) : new Uint8Array(rgba))
+  }
+  const all = new Uint8Array(frames.length * frames[0].length)
+  frames.forEach((f, i) => all.set(f, i * f.length))
+  const palette = quantize(all, colours)
+  const key = transparent
+    ? palette.reduce((best, [r, g, b], i) => {
+        const d = (r - 255) ** 2 + g ** 2 + (b - 255) ** 2
+        return d < best.d ? { i, d } : best
+      }, { i: 0, d: Infinity }).i
+    : 0
+  const gif = GIFEncoder()
+  for (const f of frames) {
+    gif.writeFrame(applyPalette(f, palette), w, h, {
+      palette, delay, repeat: 0, ...(transparent ? { transparent: true, transparentIndex: key, dispose: 2 } : {}),
+    })
+  }
+  gif.finish()
+  save(name, gif.bytes(), PICTURE_LIMIT)
+}
+
+function redGradient(ctx, x0, y0, x1, y1) {
+  const g = ctx.createLinearGradient(x0, y0, x1, y1)
+  g.addColorStop(0, RED_LIGHT)
+  g.addColorStop(1, RED)
+  return g
+}
+
+// A red packet: the body, its flap and the gold clasp; `open` draws it opened with a coin out.
+function redPacket(ctx, x, y, w, h, open = false) {
+  ctx.fillStyle = redGradient(ctx, x, y, x, y + h)
+  roundRect(ctx, x, y, w, h, w * 0.12)
+  ctx.fill()
+  ctx.fillStyle = open ? '#E83A30' : '#FF8A6A'
+  ctx.beginPath()
+  ctx.moveTo(x, y + h * 0.05)
+  ctx.quadraticCurveTo(x + w / 2, y + h * (open ? 0.18 : 0.5), x + w, y + h * 0.05)
+  ctx.lineTo(x + w, y)
+  ctx.lineTo(x, y)
+  ctx.closePath()
+  ctx.fill()
+  if (open) drawCoin(ctx, x + w / 2, y + h * 0.08, w * 0.22)
+  else drawCoin(ctx, x + w / 2, y + h * 0.42, w * 0.16)
+}
+
+// The invitation banner (686 × 140), on the first screen: words on a red card, a packet that nods
+// and sparkles, in few colours so that it stays small.
+function stepsBanner() {
+  const w = 686
+  const h = 140
+  saveFrames('home/steps_banner.gif', w, h, 2, 500, (ctx, i) => {
+    ctx.fillStyle = redGradient(ctx, 0, 0, w, h)
+    roundRect(ctx, 0, 0, w, h, 16)
+    ctx.fill()
+    ctx.fillStyle = 'rgba(255, 255, 255, 0.1)'
+    for (const [x, y, r] of [[600, 10, 80], [40, 150, 70], [330, -40, 60]]) {
+      ctx.beginPath()
+      ctx.arc(x, y, r, 0, Math.PI * 2)
+      ctx.fill()
+    }
+    ctx.fillStyle = '#fff'
+    ctx.textBaseline = 'middle'
+    ctx.font = `bold 40px ${CJK_FONT}`
+    ctx.fillText('邀请好友 一起赚钱', 36, 50)
+    ctx.font = `24px ${CJK_FONT}`
+    ctx.fillStyle = '#FFE3D6'
+    ctx.fillText('好友走路 你也得金币', 38, 100)
+    ctx.save()
+    ctx.translate(560, 70)
+    ctx.rotate([-0.1, 0.1][i])
+    redPacket(ctx, -38, -48, 76, 96)
+    ctx.restore()
+    sparkle(ctx, 486 + i * 8, 30, 10 - i * 2)
+    sparkle(ctx, 640, 112 - i * 6, 6 + i * 2)
+  }, false, 32)
+}
+
+// The back-to-top button (80 × 80): an orange arrow over a bar in a white circle.
+function scrollBackButton() {
+  const { c, ctx } = canvas(80, 80)
+  ctx.fillStyle = 'rgba(0, 0, 0, 0.12)'
+  ctx.beginPath()
+  ctx.arc(40, 41, 38, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.fillStyle = '#fff'
+  ctx.beginPath()
+  ctx.arc(40, 40, 36, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = ACCENT
+  ctx.lineWidth = 5
+  ctx.beginPath()
+  ctx.moveTo(26, 24)
+  ctx.lineTo(54, 24)
+  ctx.moveTo(40, 58)
+  ctx.lineTo(40, 33)
+  ctx.moveTo(29, 44)
+  ctx.lineTo(40, 33)
+  ctx.lineTo(51, 44)
+  ctx.stroke()
+  savePng('home/scroll_back.png', c, ICON_LIMIT)
+}
+
+// The consent overlay's two marks (72 × 72): a shield with a tick, a lock.
+function agreementIcons() {
+  {
+    const { c, ctx } = canvas(72, 72)
+    ctx.fillStyle = orangeGradient(ctx, 0, 0, 72, 72)
+    ctx.beginPath()
+    ctx.moveTo(36, 6)
+    ctx.lineTo(62, 16)
+    ctx.quadraticCurveTo(62, 52, 36, 66)
+    ctx.quadraticCurveTo(10, 52, 10, 16)
+    ctx.closePath()
+    ctx.fill()
+    ctx.strokeStyle = '#fff'
+    ctx.lineWidth = 6
+    ctx.beginPath()
+    ctx.moveTo(24, 36)
+    ctx.lineTo(33, 45)
+    ctx.lineTo(49, 28)
+    ctx.stroke()
+    savePng('home/agreement2.png', c, ICON_LIMIT)
+  }
+  {
+    const { c, ctx } = canvas(72, 72)
+    ctx.strokeStyle = ACCENT
+    ctx.lineWidth = 6
+    ctx.beginPath()
+    ctx.arc(36, 28, 13, Math.PI, 0)
+    ctx.lineTo(49, 34)
+    ctx.moveTo(23, 34)
+    ctx.lineTo(23, 28)
+    ctx.stroke()
+    ctx.fillStyle = orangeGradient(ctx, 0, 30, 72, 66)
+    roundRect(ctx, 14, 32, 44, 32, 8)
+    ctx.fill()
+    ctx.fillStyle = '#fff'
+    ctx.beginPath()
+    ctx.arc(36, 45, 5, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.fillRect(34, 46, 4, 9)
+    savePng('home/agreement1.png', c, ICON_LIMIT)
+  }
+}
+
+// A guide bubble: rounded white card with lines of words, and a pointer toward (px, py).
+function guideBubble(ctx, x, y, w, h, lines, px, py) {
+  ctx.fillStyle = '#fff'
+  roundRect(ctx, x, y, w, h, 20)
+  ctx.fill()
+  ctx.beginPath()
+  const mid = Math.min(Math.max(px, x + 40), x + w - 40)
+  const edge = py < y ? y : y + h
+  ctx.moveTo(mid - 18, edge)
+  ctx.lineTo(px, py)
+  ctx.lineTo(mid + 18, edge)
+  ctx.fill()
+  ctx.fillStyle = DARK
+  ctx.textBaseline = 'middle'
+  ctx.font = `bold 30px ${CJK_FONT}`
+  lines.forEach((line, i) => ctx.fillText(line, x + 28, y + 44 + i * 46))
+}
+
+// The guide's button, where the overlay's hot area lies.
+function guideButton(ctx, x, y, w, h, words) {
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 4
+  roundRect(ctx, x + 2, y + 2, w - 4, h - 4, (h - 4) / 2)
+  ctx.stroke()
+  ctx.fillStyle = '#fff'
+  ctx.font = `bold 34px ${CJK_FONT}`
+  ctx.textAlign = 'center'
+  ctx.textBaseline = 'middle'
+  ctx.fillText(words, x + w / 2, y + h / 2)
+  ctx.textAlign = 'left'
+}
+
+function dashedRing(ctx, cx, cy, r) {
+  ctx.strokeStyle = '#FFE08A'
+  ctx.lineWidth = 5
+  ctx.setLineDash([14, 10])
+  ctx.beginPath()
+  ctx.arc(cx, cy, r, 0, Math.PI * 2)
+  ctx.stroke()
+  ctx.setLineDash([])
+}
+
+// Guide step 1 (548 × 946): the dial ringed, its words, and the "next" button at the foot
+// (the overlay's hot area: 124 from the left and 980 from the top of a panel that starts 150
+// above and 129 left of the picture).
+function guideFirst() {
+  const { c, ctx } = canvas(548, 946)
+  // Only a ring: the dial itself shows through, with today's own count.
+  dashedRing(ctx, 274, 210, 190)
+  guideBubble(ctx, 30, 480, 488, 150, ['走路就能赚金币', '满1500步即可兑换金币'], 274, 404)
+  guideButton(ctx, 0, 832, 504, 112, '我知道了，下一步')
+  saveIndexedPng('home/first_point.png', c, PICTURE_LIMIT)
+}
+
+// Guide step 2 (686 × 458): the bubbles ringed, their words, and the button (hot area at 92,
+// 338 of the picture).
+function guideSecond() {
+  const { c, ctx } = canvas(686, 458)
+  for (const [x, y] of [[90, 80], [250, 60], [420, 90], [580, 66]]) {
+    dashedRing(ctx, x, y, 48)
+    drawCoin(ctx, x, y, 30)
+  }
+  guideBubble(ctx, 60, 170, 566, 130, ['点击金币气泡领金币', '看视频还能翻倍领'], 250, 112)
+  guideButton(ctx, 92, 340, 504, 112, '下一步')
+  saveIndexedPng('home/three_point.png', c, PICTURE_LIMIT)
+}
+
+// Guide step 3 (566 × 366, its lowest 100 below the screen's edge): words over a hand pointing
+// down to the tab bar; a tap anywhere ends it.
+function guideThird() {
+  const { c, ctx } = canvas(566, 366)
+  // The pointer stands over the earn-gold tab (the picture's left edge is 64 of 750 in).
+  guideBubble(ctx, 10, 10, 546, 150, ['更多赚金币任务在这里', '点击任意处开始赚钱吧'], 311, 196)
+  ctx.fillStyle = '#FFD9B8'
+  ctx.strokeStyle = ACCENT
+  ctx.lineWidth = 4
+  // a hand pointing down, above the part of the picture that lies below the screen's edge
+  roundRect(ctx, 276, 176, 70, 56, 24)
+  ctx.fill()
+  ctx.stroke()
+  roundRect(ctx, 298, 216, 26, 50, 13)
+  ctx.fill()
+  ctx.stroke()
+  saveIndexedPng('home/four_point.png', c, PICTURE_LIMIT)
+}
+
+// The floating new-user icon (120 × 120): a red packet that bounces, with "新人".
+function newEmployeeLogo() {
+  saveFrames('employee/new_employee_logo1.gif', 120, 120, 4, 180, (ctx, i) => {
+    const dy = [0, -5, -8, -4][i]
+    redPacket(ctx, 22, 14 + dy, 76, 90)
+    ctx.fillStyle = '#FFE08A'
+    roundRect(ctx, 14, 84 + dy, 92, 28, 14)
+    ctx.fill()
+    ctx.fillStyle = RED
+    ctx.font = `bold 20px ${CJK_FONT}`
+    ctx.textAlign = 'center'
+    ctx.textBaseline = 'middle'
+    ctx.fillText('新人福利', 60, 99 + dy)
+    ctx.textAlign = 'left'
+  }, true, 48)
+}
+
+// The new-user popup's close (46 × 46): a white ring with a cross.
+function circleClose() {
+  const { c, ctx } = canvas(46, 46)
+  ctx.strokeStyle = '#fff'
+  ctx.lineWidth = 3
+  ctx.beginPath()
+  ctx.arc(23, 23, 20, 0, Math.PI * 2)
+  ctx.stroke()
+  cross(ctx, 23, 23, 8)
+  savePng('employee/circle_close.png', c, ICON_LIMIT)
+}
+
+// The new-user panel (642 × 540): a red card under a lighter arch, rimmed in gold.
+function newEmployeePanel() {
+  const w = 642
+  const h = 540
+  const { c, ctx } = canvas(w, h)
+  ctx.fillStyle = redGradient(ctx, 0, 0, 0, h)
+  roundRect(ctx, 0, 0, w, h, 28)
+  ctx.fill()
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.12)'
+  ctx.beginPath()
+  ctx.ellipse(w / 2, -60, w * 0.7, 220, 0, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.strokeStyle = '#FFD45C'
+  ctx.lineWidth = 4
+  roundRect(ctx, 8, 8, w - 16, h - 16, 22)
+  ctx.stroke()
+  sparkle(ctx, 60, 60, 12)
+  sparkle(ctx, w - 70, 46, 10)
+  savePng('employee/new_persion_bg.png', c, PICTURE_LIMIT, 32)
+}
+
+// A sub-task card: a pale card, the packet opened (received, 126 × 156) or closed (152 × 162).
+function subTaskCards() {
+  {
+    const { c, ctx } = canvas(126, 156)
+    ctx.fillStyle = '#FFF1DC'
+    roundRect(ctx, 0, 0, 126, 156, 14)
+    ctx.fill()
+    ctx.globalAlpha = 0.55
+    redPacket(ctx, 33, 92, 60, 56, true)
+    ctx.globalAlpha = 1
+    savePng('employee/employee_getted.png', c, ICON_LIMIT * 2)
+  }
+  {
+    const { c, ctx } = canvas(152, 162)
+    ctx.fillStyle = '#FFF7E8'
+    roundRect(ctx, 0, 0, 152, 162, 14)
+    ctx.fill()
+    ctx.strokeStyle = '#FFD45C'
+    ctx.lineWidth = 3
+    roundRect(ctx, 2, 2, 148, 158, 12)
+    ctx.stroke()
+    redPacket(ctx, 50, 88, 52, 40)
+    savePng('employee/employee_finish.png', c, ICON_LIMIT * 2)
+  }
+}
+
+// "完成任务" (300 × 220): an opened packet with coins and confetti.
+function employeeSuccess() {
+  const { c, ctx } = canvas(300, 220)
+  for (const [x, y, col] of [[40, 40, '#FFC23D'], [260, 30, '#FF7B5A'], [60, 170, '#6FB1FF'], [250, 160, '#3CC46E'], [150, 16, '#FF7B5A']]) {
+    ctx.fillStyle = col
+    ctx.fillRect(x, y, 12, 6)
+  }
+  redPacket(ctx, 100, 70, 100, 120, true)
+  drawCoin(ctx, 82, 150, 22)
+  drawCoin(ctx, 222, 146, 26)
+  sparkle(ctx, 96, 70, 12)
+  sparkle(ctx, 212, 60, 10)
+  savePng('employee/employee_success_bg.png', c, PICTURE_LIMIT)
+}
+
+// The welfare page's task box (220 × 242): a card with a play mark and "开始任务".
+function employeeTaskLogo() {
+  const { c, ctx } = canvas(220, 242)
+  ctx.fillStyle = orangeGradient(ctx, 0, 0, 220, 242)
+  roundRect(ctx, 0, 0, 220, 242, 28)
+  ctx.fill()
+  ctx.fillStyle = '#fff'
+  ctx.beginPath()
+  ctx.arc(110, 98, 52, 0, Math.PI * 2)
+  ctx.fill()
+  ctx.fillStyle = ACCENT
+  ctx.beginPath()
+  ctx.moveTo(96, 72)
+  ctx.lineTo(134, 98)
+  ctx.lineTo(96, 124)
+  ctx.closePath()
+  ctx.fill()
+  ctx.fillStyle = '#fff'
+  ctx.font = `bold 34px ${CJK_FONT}`
+  ctx.textAlign = 'center'
+  ctx.textBaseline = 'middle'
+  ctx.fillText('开始任务', 110, 200)
+  ctx.textAlign = 'left'
+  saveIndexedPng('employee/employee_task_logo.png', c, PICTURE_LIMIT)
+}
+
+// A phone with a screen drawn by `screen`, a caption at its side and, on the second frame, a
+// finger tapping at (tx, ty) of the screen: the welfare page's step pictures (428 × 200).
+function taskStepGif(name, caption, screen, tx, ty) {
+  saveFrames(`employee/${name}`, 428, 200, 2, 700, (ctx, i) => {
+    ctx.fillStyle = '#FFF7EE'
+    ctx.fillRect(0, 0, 428, 200)
+    ctx.fillStyle = DARK
+    roundRect(ctx, 24, 10, 110, 180, 16)
+    ctx.fill()
+    ctx.fillStyle = '#fff'
+    roundRect(ctx, 30, 22, 98, 156, 8)
+    ctx.fill()
+    ctx.save()
+    ctx.beginPath()
+    ctx.rect(30, 22, 98, 156)
+    ctx.clip()
+    screen(ctx, 30, 22, 98, 156)
+    ctx.restore()
+    if (i === 1) {
+      ctx.strokeStyle = 'rgba(253, 134, 29, 0.7)'
+      ctx.lineWidth = 3
+      ctx.beginPath()
+      ctx.arc(30 + tx, 22 + ty, 14, 0, Math.PI * 2)
+      ctx.stroke()
+    }
+    ctx.fillStyle = '#FFD9B8'
+    ctx.strokeStyle = ACCENT
+    ctx.lineWidth = 2
+    roundRect(ctx, 30 + tx - 6, 22 + ty + (i ? 2 : 14), 14, 40, 7)
+    ctx.fill()
+    ctx.stroke()
+    ctx.fillStyle = DARK
+    ctx.font = `bold 26px ${CJK_FONT}`
+    ctx.textBaseline = 'middle'
+    wrapText(ctx, caption, 250).forEach((line, j) => ctx.fillText(line, 160, 80 + j * 40))
+  })
+}
+
+const adScreen = (ctx, x, y, w, h) => {
+  ctx.fillStyle = orangeGradient(ctx, x, y, x + w, y + h)
+  ctx.fillRect(x, y + 20, w, 70)
+  ctx.fillStyle = '#fff'
+  ctx.font = `bold 16px ${CJK_FONT}`
+  ctx.fillText('广告', x + 36, y + 56)
+  ctx.fillStyle = '#eee'
+  for (let k = 0; k < 3; k++) ctx.fillRect(x + 8, y + 104 + k * 16, w - 16, 8)
+}
+const homeScreen = (ctx, x, y, w) => {
+  ctx.fillStyle = '#FEA039'
+  ctx.fillRect(x, y, w, 30)
+  ctx.fillStyle = '#FFE08A'
+  ctx.beginPath()
+  ctx.arc(x + w / 2, y + 76, 30, 0, Math.PI * 2)
+  ctx.fill()
+  redPacket(ctx, x + 8, y + 36, 22, 26)
+}
+const taskBoxScreen = (ctx, x, y, w) => {
+  ctx.fillStyle = orangeGradient(ctx, x, y, x + w, y + 80)
+  roundRect(ctx, x + 24, y + 30, 50, 56, 10)
+  ctx.fill()
+  ctx.fillStyle = '#eee'
+  for (let k = 0; k < 3; k++) ctx.fillRect(x + 8, y + 104 + k * 16, w - 16, 8)
+}
+const splashScreen = (ctx, x, y, w, h) => {
+  ctx.fillStyle = orangeGradient(ctx, x, y, x, y + h)
+  ctx.fillRect(x, y, w, h)
+  ctx.fillStyle = 'rgba(0, 0, 0, 0.3)'
+  roundRect(ctx, x + w - 40, y + 8, 32, 14, 7)
+  ctx.fill()
+  ctx.fillStyle = '#fff'
+  ctx.font = `bold 18px ${CJK_FONT}`
+  ctx.fillText('开屏广告', x + 14, y + h / 2)
+}
+const videoScreen = (ctx, x, y, w, h) => {
+  ctx.fillStyle = '#111'
+  ctx.fillRect(x, y, w, h)
+  ctx.fillStyle = '#3D8BFF'
+  ctx.fillRect(x, y + h - 40, w, 40)
+  ctx.fillStyle = '#fff'
+  ctx.beginPath()
+  ctx.moveTo(x + 40, y + 50)
+  ctx.lineTo(x + 64, y + 66)
+  ctx.lineTo(x + 40, y + 82)
+  ctx.closePath()
+  ctx.fill()
+}
+
+function employeeTaskSteps() {
+  taskStepGif('first_employee_task1.gif', '点击图片', adScreen, 50, 56)
+  taskStepGif('first_employee_task2.gif', '返回首页领奖', homeScreen, 19, 50)
+  taskStepGif('second_employee_task1.gif', '点击开始任务', taskBoxScreen, 49, 58)
+  taskStepGif('second_employee_task2.gif', '点击广告任意地方', splashScreen, 50, 80)
+  taskStepGif('second_employee_task3.gif', '返回首页领奖', homeScreen, 19, 50)
+  taskStepGif('third_employee_task1.gif', '点击开始任务', taskBoxScreen, 49, 58)
+  taskStepGif('third_employee_task2.gif', '看完视频，点下蓝色区域', videoScreen, 50, 136)
+  taskStepGif('third_employee_task3.gif', '返回首页提现1元', homeScreen, 19, 50)
+}
+
+function homeWelfarePictures() {
+  stepsBanner()
+  scrollBackButton()
+  agreementIcons()
+  guideFirst()
+  guideSecond()
+  guideThird()
+  newEmployeeLogo()
+  circleClose()
+  newEmployeePanel()
+  subTaskCards()
+  employeeSuccess()
+  employeeTaskLogo()
+  employeeTaskSteps()
+}
+
 // ----------------------------------------------------------------
 
 tabIcons()
@@ -2576,6 +3051,7 @@ shareWeixin()
 invitationBg()
 playRules()
 aggregateIcon()
+homeWelfarePictures()
 novelReaderIcons()
 wallpaperPictures()
 checkoutPictures()

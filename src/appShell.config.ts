@@ -49,7 +49,7 @@ export function tab(route: string, title: string | undefined, extra: Omit<PageCo
 }
 
 /** The first screen: the router knows it before the page list has loaded. */
-export const entryPage: PageConfig = tab('pages/programIndex/index/index', undefined, { customNavigationBar: true })
+export const entryPage: PageConfig = tab('pages/programIndex/index/index', undefined, { customNavigationBar: true, onReachBottomDistance: 100 })
 
 /** The app configuration with only the entry page; pages.config.ts adds every other page. */
 export const appShell: AppConfig = {

@@ -8,6 +8,8 @@ export const EXCHANGE_BUCKETS: ReadonlyMap<number, number> = new Map([[1500, 50]
 export const EXCHANGE_CAP = 6000
 
 const RANDOM = 'everyday_random_4'
+/** The whole new-user task once its cash is paid out. */
+const CASHED_OUT = 20
 const GAMES_PER_DAY = 10
 
 /** A seed may give "no new-user task" as a record without sub-tasks. */
@@ -146,7 +148,13 @@ export const stepsRoutes: Route[] = [
     return ok({ success: game.success, coins: game.coins })
   }),
 
-  userRoute('POST', '/step/newbieTask', (c) => ok(c.account.newbieTask)),
+  // A task cashed out is over: the user has no new-user task any more, so the answer has no id.
+  userRoute('POST', '/step/newbieTask', (c) => {
+    const task = c.account.newbieTask
+    if (task.status !== CASHED_OUT) return ok(task)
+    const { id: _cashed, ...over } = task
+    return ok(over)
+  }),
 
   userRoute('POST', '/step/newbieTask/sub/finish/:id', (c) => {
     const sub = subTasksOf(c.account.newbieTask).find((s) => s.id === idOf(c.params.id))
@@ -170,9 +178,9 @@ export const stepsRoutes: Route[] = [
   userRoute('POST', '/step/newbieTask/receive', (c) => {
     const task = c.account.newbieTask
     if (task.id === undefined) return fail('没有新手任务')
-    if (task.status === 20) return fail('新手奖励已提现')
+    if (task.status === CASHED_OUT) return fail('新手奖励已提现')
     if (task.status !== 10) return fail('任务未完成，无法提现')
-    task.status = 20
+    task.status = CASHED_OUT
     const yuan = subTasksOf(task).reduce((s, x) => s + x.amount, 0) / 100
     c.account.cashRecords.unshift({ amount: yuan, coins: 0, createTime: now(), status: 10 })
     return ok(null)
@@ -183,9 +191,13 @@ export const stepsRoutes: Route[] = [
   userRoute('POST', '/step/calendar/month', (c) => {
     const month = text(c.body.month) ?? ''
     if (!/^\d{4}(0[1-9]|1[0-2])$/.test(month)) return fail('月份格式不正确')
+    // Seeded day records stand for the month as they are (null too); other months are generated.
+    const seeded = c.account.calendarDays
+    if (Object.hasOwn(seeded, month)) return ok(seeded[month])
     return ok(daysOfMonth(month, c.account.loggedSteps, c.account.calendar.dailyTarget))
   }),
 
+  // The target arrives as the field's text ("6000"); an emptied field or no value is refused.
   userRoute('POST', '/step/calendar/set/target', (c) => {
     const steps = num(c.body.steps)
     if (steps === undefined || !Number.isInteger(steps) || steps < 1000 || steps > 50000) {

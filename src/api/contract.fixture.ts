@@ -144,7 +144,7 @@ const modules: Record<ServiceModuleName, { rule: ResultRule | null; rows: Row[] 
     rows: [
       ['getStepsList', [], get('/step/calendar/summary')],
       ['getStepsCalendarList', ['202405'], post('/step/calendar/month', { month: '202405' })],
-      ['saveStepsTarget', [8000], post('/step/calendar/set/target', { steps: 8000 })],
+      ['saveStepsTarget', ['8000'], post('/step/calendar/set/target', { steps: '8000' })],
       ['finishStepsTarget', [{ steps: 5123, date: 20240501 }], post('/step/calendar/log/steps', { steps: 5123, date: 20240501 })],
     ],
   },

@@ -7,7 +7,8 @@ export const stepsCalendarService = defineService({
   getStepsCalendarList: payloadOrEnvelope<[month: string], CalendarDay[]>({
     method: 'post', path: '/step/calendar/month', body: (month) => ({ month }),
   }),
-  saveStepsTarget: payloadOrEnvelope<[steps: number]>({
+  /** `steps` goes as the target field's text, unchecked; none sends no value. */
+  saveStepsTarget: payloadOrEnvelope<[steps?: string | number]>({
     method: 'post', path: '/step/calendar/set/target', body: (steps) => ({ steps }),
   }),
   finishStepsTarget: payloadOrEnvelope<[record: Record<string, unknown>]>({

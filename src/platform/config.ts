@@ -10,6 +10,8 @@ export interface PageConfig {
   /** The page draws its own title bar; the platform's is hidden. */
   customNavigationBar?: boolean
   enablePullDownRefresh?: boolean
+  /** px from the end at which the page's scroll reports reaching the bottom; 50 when not given. */
+  onReachBottomDistance?: number
   /** Rendered in the embedded web view on the phone. */
   webView?: boolean
   /** Index in the tab bar when this is a tab page. */

@@ -303,3 +303,34 @@ describe('page host', () => {
     expect(el.scrollTop).toBe(420)
   })
 })
+
+describe('reaching the bottom of a page', () => {
+  const reachPage = definePage({
+    onReachBottom() {
+      log.push('reach')
+    },
+    render: () => h('p', 'rows'),
+  })
+
+  it.each([
+    [undefined, 940, 0],
+    [undefined, 950, 1],
+    [100, 899, 0],
+    [100, 900, 1],
+  ])('with the distance %s, a scroll to %i reports %i time(s)', async (distance, top, times) => {
+    log.length = 0
+    platform = createTestPlatform({
+      pages: { 'pages/t/home': fixturePage('home'), 'pages/t/list': reachPage },
+      pageConfigs: [{ route: 'pages/t/list', title: 'list', onReachBottomDistance: distance }],
+    })
+    await platform.launch()
+    await navigateTo('/pages/t/list')
+    await flushPromises()
+    const el = platform.router.top!.ctx.scrollEl!
+    Object.defineProperty(el, 'clientHeight', { get: () => 500 })
+    Object.defineProperty(el, 'scrollHeight', { get: () => 1500 })
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+    expect(log.filter((l) => l === 'reach')).toHaveLength(times)
+  })
+})

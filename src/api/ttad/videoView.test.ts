@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetDevice, type DeviceControl } from '@/platform/device'
+import { nativeEvents, resetDevice, type DeviceControl } from '@/platform/device'
 import { videoView } from './videoView'
 
 beforeEach(() => {
@@ -19,6 +19,19 @@ describe('videoView.show2', () => {
     videoView.show2('slot-1', 'u1', callback)
     await vi.advanceTimersByTimeAsync(3000)
     expect(callback.mock.calls).toEqual([[expected]])
+  })
+
+  it.each([
+    [true, 'watch', [{ slotId: 'slot-3' }]],
+    [false, 'watch', []],
+    [true, 'close', []],
+  ] as const)('with videoClickEvent %s, a %s reports %j as "onVideoClick"', async (videoClickEvent, ad, expected) => {
+    window.__device = { ad, videoClickEvent }
+    const heard: unknown[] = []
+    nativeEvents.on('onVideoClick', (payload) => heard.push(payload))
+    videoView.show2('slot-3', 'u1', () => undefined)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(heard).toEqual(expected)
   })
 
   it('shows the ad that load2 prepared', async () => {

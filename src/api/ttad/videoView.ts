@@ -1,6 +1,6 @@
 import { settings } from '@/common/settings'
 import { videoSdk } from '@/common/videoSdk'
-import { createRewardedVideoAd, type RewardedVideoAd } from '@/platform/device/ads'
+import { createRewardedVideoAd, reportVideoClick, type RewardedVideoAd } from '@/platform/device/ads'
 
 /** A thin wrapper over the rewarded-video service with an ad unit id of its own. */
 
@@ -59,8 +59,9 @@ export const videoView = {
 
   /**
    * Shows the slot's ad (loading one when load2 left none). The rewarded-video service reports no
-   * taps, so a full watch stands in for "tapped the ad": {200, "click"}; an early close, or an ad
-   * that cannot load or show, answers {500, "close"}.
+   * taps, so a full watch stands in for "tapped the ad": {200, "click"}, announced as well as
+   * "onVideoClick" {slotId} on the native event channel; an early close, or an ad that cannot
+   * load or show, answers {500, "close"}.
    */
   show2(slotId: string, _userId: unknown, callback?: VideoViewCallback): void {
     const loading = preloaded.get(slotId) ?? loadFor(slotId)
@@ -69,8 +70,10 @@ export const videoView = {
     loading.then((ad) => {
       const onClose = (result: { isEnded: boolean }): void => {
         ad.offClose(onClose)
-        if (result?.isEnded) answer(callback, { code: 200, type: 'click' })
-        else close()
+        if (!result?.isEnded) return close()
+        // The native module also announces the tap on its event channel.
+        reportVideoClick(slotId)
+        answer(callback, { code: 200, type: 'click' })
       }
       ad.show().then(
         () => ad.onClose(onClose),

@@ -1,4 +1,5 @@
-import { readDevice } from './control'
+import { readDevice, type SplashEventType } from './control'
+import { nativeEvents } from './nativeEvents'
 import { closeSheet, openSheet, sheets } from './sheets'
 
 /** Native ad modules: rewarded video, the launch splash; banners are the AdBanner component. */
@@ -33,6 +34,10 @@ export const WATCH_TICK_MS = 60
 /** When the control closes the video early ("close"). */
 export const EARLY_CLOSE_MS = 500
 export const SPLASH_SECONDS = 5
+/** Between two splash events that the control plays in place of a person. */
+export const SPLASH_EVENT_MS = 300
+/** The native ad module's report of a tap on a rewarded video. */
+export const VIDEO_CLICK_EVENT = 'onVideoClick'
 
 const NO_AD: AdError = { errCode: 1004, errMsg: '无合适的广告' }
 const NOT_LOADED: AdError = { errCode: 1005, errMsg: '广告未加载完成' }
@@ -170,6 +175,68 @@ export function showSplashAd(unitId: string): Promise<void> {
   }
   countDown()
   return outcome.then(() => cancel(tick))
+}
+
+export type { SplashEventType } from './control'
+
+/** What a splash ad reports: a tap on it, "跳过", its countdown's end, or no ad to show. */
+export interface SplashEvent {
+  type: SplashEventType | 'error'
+}
+
+/**
+ * A splash ad of a slot, over the page: a tap on the ad reports "click" and leaves it showing;
+ * "跳过" reports "skip" and its countdown's end "timeOver", each closing it. The control's
+ * `splashEvents` plays its events in order in place of a person's taps.
+ */
+export function showSplash(slotId: string, callback: (event: SplashEvent) => void): void {
+  const send = (type: SplashEvent['type']): void => {
+    try {
+      callback({ type })
+    } catch (e) {
+      console.error('ad: splash callback failed', e)
+    }
+  }
+  const { ad, splashEvents } = readDevice()
+  if (ad === 'error') {
+    later(() => send('error'), AD_LOAD_MS)
+    return
+  }
+  const outcome = openSheet('splash', { unitId: slotId, remaining: SPLASH_SECONDS, onPicture: () => send('click') })
+  const sheet = sheets.splash!
+  const live = sheet.data
+  const showing = () => sheets.splash?.data === live
+  let tick: ReturnType<typeof setTimeout> | null = null
+  const countDown = (): void => {
+    tick = later(() => {
+      live.remaining -= 1
+      if (live.remaining > 0) countDown()
+      else sheet.choose('timeOver')
+    }, 1000)
+  }
+  countDown()
+  const played: ReturnType<typeof setTimeout>[] = []
+  if (Array.isArray(splashEvents)) {
+    splashEvents.forEach((type, i) => {
+      played.push(
+        later(() => {
+          if (!showing()) return
+          if (type === 'click') live.onPicture?.()
+          else sheet.choose(type === 'skip' ? 'close' : 'timeOver')
+        }, SPLASH_EVENT_MS * (i + 1)),
+      )
+    })
+  }
+  void outcome.then((how) => {
+    cancel(tick)
+    for (const t of played) cancel(t)
+    send(how === 'timeOver' ? 'timeOver' : 'skip')
+  })
+}
+
+/** A rewarded video of the slot was watched to the end: reported as a tap, when the control says so. */
+export function reportVideoClick(slotId: string): void {
+  if (readDevice().videoClickEvent) nativeEvents.emit(VIDEO_CLICK_EVENT, { slotId })
 }
 
 export function resetAds(): void {

@@ -38,9 +38,18 @@ export interface DeviceControl {
   installer: 'install' | 'cancel' | Ask
   /** The launch splash ad shows; off so that a walk is not interrupted unless it asks. */
   splashAd: boolean
+  /**
+   * What a person does on a splash ad that a page shows (showSplash): these events played in
+   * order ("click" the picture, "skip", "timeOver"), or "ask" to wait for real taps.
+   */
+  splashEvents: SplashEventType[] | Ask
+  /** A rewarded video watched to the end through videoView.show2 also reports "onVideoClick". */
+  videoClickEvent: boolean
   /** The picture chooser: "ask" the file input, "ok" a small generated PNG, "cancel", "fail". */
   chooseImage: 'ok' | 'cancel' | 'fail' | Ask
 }
+
+export type SplashEventType = 'click' | 'skip' | 'timeOver'
 
 export const deviceDefaults: DeviceControl = {
   platform: 'web',
@@ -56,6 +65,8 @@ export const deviceDefaults: DeviceControl = {
   download: { durationMs: 4000, status: 200, short: false },
   installer: 'ask',
   splashAd: false,
+  splashEvents: 'ask',
+  videoClickEvent: true,
   chooseImage: 'ask',
 }
 
@@ -73,5 +84,6 @@ export function readDevice(): DeviceControl {
     ...set,
     download: { ...deviceDefaults.download, ...(set.download ?? {}) },
     installed: [...(set.installed ?? deviceDefaults.installed)],
+    splashEvents: Array.isArray(set.splashEvents) ? [...set.splashEvents] : (set.splashEvents ?? deviceDefaults.splashEvents),
   }
 }

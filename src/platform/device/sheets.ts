@@ -14,7 +14,8 @@ export interface SheetData {
   appRunning: { pkg: string }
   browser: { url: string }
   video: { adUnitId: string; remaining: number; ended: boolean }
-  splash: { unitId: string; remaining: number }
+  /** `onPicture`: a tap on the ad itself, reported while the splash stays. */
+  splash: { unitId: string; remaining: number; onPicture?: () => void }
   preview: { urls: string[]; index: number }
 }
 
@@ -27,7 +28,8 @@ export interface SheetOutcome {
   appRunning: 'back'
   browser: 'dismiss'
   video: 'close'
-  splash: 'close'
+  /** "close": skipped (or replaced); "timeOver": its countdown ran out. */
+  splash: 'close' | 'timeOver'
   preview: 'close'
 }
 

@@ -50,6 +50,14 @@ function route(backend: Backend, method: string, path: string, body: Record<stri
       return ok(null)
     case 'GET /app/version/latest':
       return ok(backend.version)
+    // The other blocks of the page: empty feeds, no switches, shortcuts or new-user task.
+    case 'GET /wall/paper/types':
+    case 'GET /joke/types':
+    case 'POST /demoTask/mp/type/list':
+    case 'GET /offerwall/task/list/homepage':
+      return ok([])
+    case 'POST /step/newbieTask':
+      return ok({})
   }
   return { result: 404, msg: `no such path: ${path}` }
 }
@@ -104,6 +112,7 @@ async function start(options: Start = {}): Promise<void> {
     storage.set('token', 'tok-stored')
     storage.set('checkoutStatus', true)
   }
+  storage.set('subscribe-accepted', '1')
   await platform.launch()
   await settle()
 }
@@ -135,6 +144,11 @@ beforeAll(async () => {
     import('@/common/videoSdk'),
     import('@/platform/device/downloader'),
     import('./versionUpdate.vue'),
+    import('./homeFeeds.vue'),
+    import('./newEmployeePanel.vue'),
+    import('./entryShortcuts.vue'),
+    import('./activityCards.vue'),
+    import('./knifeBlock.vue'),
   ])
 })
 
