@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { h, nextTick } from 'vue'
 import ScrollView from './ScrollView.vue'
 import { rowWindow } from './recycledRows'
+import { REORDER_AFTER_MS } from './rowPool'
 
 describe('recycled rows: the window of rows drawn', () => {
   const base = { count: 300, rowHeight: 80, scrollTop: 0, viewHeight: 600, rowsTop: 0, overscan: 2 }
@@ -58,17 +59,22 @@ describe('scroll view in recycled mode', () => {
     expect(wrapper.html().indexOf('...加载中...')).toBeGreaterThan(wrapper.html().indexOf('row 105'))
   })
 
-  it('reuses the cell of a row that leaves the view for the row that comes in', async () => {
+  it('refills the cell of a row that leaves the view for the row that comes in, and puts the cells back in row order once the list rests', async () => {
     const { wrapper, scrollTo, drawn } = mountList(300, { keyed: false })
     await scrollTo(0)
-    const cells = () => wrapper.findAll('.row').map((r) => r.element)
-    const first = cells()[0]
+    const cells = () => wrapper.findAll('.tm-scroll-view__cell').map((c) => c.element as HTMLElement)
+    const before = cells()
+    const first = before[0]
     await scrollTo(150)
-    expect(drawn()[0]).toBe('row 2')
-    expect(cells()).toContain(first)
-    // Seven cells (five rows in view, one more at each edge): row 7 takes row 0's.
-    expect(drawn()).toEqual(['row 2', 'row 3', 'row 4', 'row 5', 'row 6', 'row 7', 'row 8'])
+    // Seven cells (five rows in view, one more at each edge): row 7 takes row 0's, which stays put.
+    expect(cells()).toEqual(before)
     expect(first.textContent).toBe('row 7')
+    expect(first.style.transform).toBe(`translateY(${7 * 50}px)`)
+    expect(drawn()).toEqual(['row 7', 'row 8', 'row 2', 'row 3', 'row 4', 'row 5', 'row 6'])
+    await new Promise((resolve) => setTimeout(resolve, REORDER_AFTER_MS + 20))
+    await nextTick()
+    expect(drawn()).toEqual(['row 2', 'row 3', 'row 4', 'row 5', 'row 6', 'row 7', 'row 8'])
+    expect(cells()).toContain(first)
   })
 
   it('still reports its lower end, once per arrival', async () => {

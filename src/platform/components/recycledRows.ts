@@ -1,10 +1,12 @@
 import { computed, defineComponent, inject, nextTick, onBeforeUnmount, onMounted, ref, watch, type PropType, type Ref, type Slot } from 'vue'
 import { PAGE_CONTEXT } from '../pageContext'
+import { useRowPool } from './rowPool'
 
 /**
  * The recycled-rows mode of `<scroll-view>`: of a long list of equal-height rows only those near
  * the view are in the DOM; a spacer as high as every row keeps the scroll height (and so the
- * lower-end report) as if every row were there, and the drawn rows move inside it as one block.
+ * lower-end report) as if every row were there. Rows are drawn in a pool of cells that stay put
+ * (rowPool); rows with keys of their own move inside the spacer as one block.
  */
 
 /** The props `<scroll-view>` takes for this mode. */
@@ -126,7 +128,16 @@ export function useRecycledRows(options: RecycledRowsOptions) {
     return previous && sameWindow(previous, next) ? previous : next
   })
   const poolSize = computed(() => poolSizeFor(viewHeight.value, rowHeight.value, options.overscan()))
+  /** Rows without keys of their own are drawn in a pool of cells that stay put; see rowPool. */
+  const pooled = computed(() => !options.itemKey() && poolSize.value > 0)
+  const { pool, order } = useRowPool({
+    size: () => (pooled.value ? poolSize.value : 0),
+    window: () => window_.value,
+    items: () => (pooled.value ? options.items() : undefined),
+  })
+  /** Rows with keys of their own (or of no known height), in row order. */
   const cells = computed<RowCell[]>(() => {
+    if (pooled.value) return []
     const items = options.items() ?? []
     const { start, end } = window_.value
     const field = options.itemKey()
@@ -138,7 +149,7 @@ export function useRecycledRows(options: RecycledRowsOptions) {
 
   /** Reads one drawn row's height, once: rows are all of one height. */
   function measureRow(): void {
-    // The spacer holds the drawn block, whose first child is a row.
+    // The spacer holds the drawn block or the pool's cells, whose first child is a row.
     const row = rowsEl.value?.firstElementChild?.firstElementChild as HTMLElement | null | undefined
     const height = row?.getBoundingClientRect().height ?? 0
     if (!(height > 0)) return
@@ -192,7 +203,7 @@ export function useRecycledRows(options: RecycledRowsOptions) {
     })
   }
 
-  return { rowsEl, enabled, window: window_, cells, poolSize, update, scheduleUpdate }
+  return { rowsEl, enabled, window: window_, rowHeight, pooled, pool, order, cells, update, scheduleUpdate }
 }
 
 /**
