@@ -127,6 +127,8 @@ export function useRecycledRows(options: RecycledRowsOptions) {
     })
     return previous && sameWindow(previous, next) ? previous : next
   })
+  /** The spacer's height, apart from the window: a scroll alone does not render the list again. */
+  const spacerHeight = computed(() => window_.value.height)
   const poolSize = computed(() => poolSizeFor(viewHeight.value, rowHeight.value, options.overscan()))
   /** Rows without keys of their own are drawn in a pool of cells that stay put; see rowPool. */
   const pooled = computed(() => !options.itemKey() && poolSize.value > 0)
@@ -203,7 +205,7 @@ export function useRecycledRows(options: RecycledRowsOptions) {
     })
   }
 
-  return { rowsEl, enabled, window: window_, rowHeight, pooled, pool, order, cells, update, scheduleUpdate }
+  return { rowsEl, enabled, window: window_, spacerHeight, rowHeight, pooled, pool, order, cells, update, scheduleUpdate }
 }
 
 /**
