@@ -1,10 +1,12 @@
-import { computed, inject, nextTick, onMounted, ref, watch, type Ref } from 'vue'
+import { computed, defineComponent, inject, nextTick, onBeforeUnmount, onMounted, ref, watch, type PropType, type Ref, type Slot } from 'vue'
 import { PAGE_CONTEXT } from '../pageContext'
+import { useRowPool } from './rowPool'
 
 /**
  * The recycled-rows mode of `<scroll-view>`: of a long list of equal-height rows only those near
- * the view are in the DOM; spacers above and below keep the scroll height (and so the lower-end
- * report) as if every row were there.
+ * the view are in the DOM; a spacer as high as every row keeps the scroll height (and so the
+ * lower-end report) as if every row were there. Rows are drawn in a pool of cells that stay put
+ * (rowPool); rows with keys of their own move inside the spacer as one block.
  */
 
 /** The props `<scroll-view>` takes for this mode. */
@@ -34,8 +36,10 @@ export interface RowWindow {
   start: number
   /** One past the last row drawn. */
   end: number
-  padTop: number
-  padBottom: number
+  /** Where the drawn rows sit below the first row's place, in px. */
+  top: number
+  /** The height of every row together (the spacer's), or null when every row is drawn. */
+  height: number | null
 }
 
 export interface RowWindowInput {
@@ -63,20 +67,34 @@ export function poolSizeFor(viewHeight: number, rowHeight: number, overscan: num
 export function rowWindow(input: RowWindowInput): RowWindow {
   const count = Math.max(0, Math.floor(input.count))
   const height = input.rowHeight
-  if (!(height > 0) || count === 0) return { start: 0, end: count, padTop: 0, padBottom: 0 }
+  if (!(height > 0) || count === 0) return { start: 0, end: count, top: 0, height: null }
   const inView = rowsInView(input.viewHeight, height)
   // A scroll position left over from a longer list still shows its last rows.
   const first = Math.min(Math.floor(Math.max(0, input.scrollTop - input.rowsTop) / height), Math.max(0, count - inView))
-  const start = Math.max(0, first - input.overscan)
-  const end = Math.min(count, first + inView + input.overscan)
-  return { start, end, padTop: start * height, padBottom: (count - end) * height }
+  // As many rows at either end of the list as in its middle: scrolling refills cells, never adds one.
+  const size = inView + 2 * input.overscan
+  const start = Math.max(0, Math.min(first - input.overscan, count - size))
+  const end = Math.min(count, start + size)
+  return { start, end, top: start * height, height: count * height }
 }
 
 export interface RecycledRowsOptions {
   scroller: Ref<HTMLElement | null>
   items: () => readonly unknown[] | undefined
   rowHeight: () => number
+  itemKey: () => string | undefined
   overscan: () => number
+}
+
+/** One drawn row: the cell it is drawn in, the item and its place in the whole list. */
+export interface RowCell {
+  key: PropertyKey
+  item: unknown
+  index: number
+}
+
+function sameWindow(a: RowWindow, b: RowWindow): boolean {
+  return a.start === b.start && a.end === b.end && a.top === b.top && a.height === b.height
 }
 
 /** A scroller that is not laid out yet (a hidden page, a test DOM) is taken as one window high. */
@@ -92,33 +110,56 @@ export function useRecycledRows(options: RecycledRowsOptions) {
   /** The drawn row's own height once measured; the given one until then. */
   const measured = ref<number | null>(null)
   let rowMeasured = false
+  let frame = 0
   const page = inject(PAGE_CONTEXT, null)
 
   const enabled = computed(() => Array.isArray(options.items()))
   const rowHeight = computed(() => measured.value ?? options.rowHeight())
-  const window_ = computed(() =>
-    rowWindow({
+  // The same window object while the same rows are drawn: a scroll within a row renders nothing.
+  const window_ = computed<RowWindow>((previous) => {
+    const next = rowWindow({
       count: options.items()?.length ?? 0,
       rowHeight: rowHeight.value,
       scrollTop: scrollTop.value,
       viewHeight: viewHeight.value,
       rowsTop: rowsTop.value,
       overscan: options.overscan(),
-    }),
-  )
-  const shownItems = computed(() => (options.items() ?? []).slice(window_.value.start, window_.value.end))
+    })
+    return previous && sameWindow(previous, next) ? previous : next
+  })
+  /** The spacer's height, apart from the window: a scroll alone does not render the list again. */
+  const spacerHeight = computed(() => window_.value.height)
   const poolSize = computed(() => poolSizeFor(viewHeight.value, rowHeight.value, options.overscan()))
+  /** Rows without keys of their own are drawn in a pool of cells that stay put; see rowPool. */
+  const pooled = computed(() => !options.itemKey() && poolSize.value > 0)
+  const { pool, order } = useRowPool({
+    size: () => (pooled.value ? poolSize.value : 0),
+    window: () => window_.value,
+    items: () => (pooled.value ? options.items() : undefined),
+  })
+  /** Rows with keys of their own (or of no known height), in row order. */
+  const cells = computed<RowCell[]>(() => {
+    if (pooled.value) return []
+    const items = options.items() ?? []
+    const { start, end } = window_.value
+    const field = options.itemKey()
+    const pool = poolSize.value
+    const out: RowCell[] = []
+    for (let index = start; index < end; index++) out.push({ key: rowKey(items[index], index, field, pool), item: items[index], index })
+    return out
+  })
 
   /** Reads one drawn row's height, once: rows are all of one height. */
   function measureRow(): void {
-    const row = rowsEl.value?.firstElementChild as HTMLElement | null | undefined
+    // The spacer holds the drawn block or the pool's cells, whose first child is a row.
+    const row = rowsEl.value?.firstElementChild?.firstElementChild as HTMLElement | null | undefined
     const height = row?.getBoundingClientRect().height ?? 0
     if (!(height > 0)) return
     rowMeasured = true
     if (Math.abs(height - rowHeight.value) > 0.5) measured.value = height
   }
 
-  /** Reads the scroller again; called on every scroll and whenever the page shows. */
+  /** Reads the scroller again (only reads: the rows it moves are written by the render after it). */
   function update(): void {
     const el = options.scroller.value
     if (!el || !enabled.value) return
@@ -131,7 +172,20 @@ export function useRecycledRows(options: RecycledRowsOptions) {
     if (!rowMeasured) void nextTick(measureRow)
   }
 
+  /** Scroll events come faster than frames: the window follows once a frame, before it is drawn. */
+  function scheduleUpdate(): void {
+    if (frame || !enabled.value) return
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      update()
+    })
+  }
+
   onMounted(update)
+  onBeforeUnmount(() => {
+    if (frame) cancelAnimationFrame(frame)
+    frame = 0
+  })
   watch(() => options.items()?.length, () => void nextTick(update))
 
   // display:none loses an element's scroll position; the list takes up where it was left.
@@ -151,5 +205,26 @@ export function useRecycledRows(options: RecycledRowsOptions) {
     })
   }
 
-  return { rowsEl, enabled, window: window_, shownItems, poolSize, update }
+  return { rowsEl, enabled, window: window_, spacerHeight, rowHeight, pooled, pool, order, cells, update, scheduleUpdate }
 }
+
+/**
+ * Draws one row through the list's `item` slot. A component of its own, so that a scroll renders
+ * only the rows that change: a cell whose item and place stay is left alone.
+ */
+export const RecycledCell = defineComponent({
+  name: 'RecycledCell',
+  props: {
+    // Any value: the list's own items.
+    item: { type: null, default: undefined },
+    index: { type: Number, required: true },
+    render: { type: Function as PropType<Slot>, default: undefined },
+  },
+  setup(props) {
+    return () => {
+      const drawn = props.render?.({ item: props.item, index: props.index }) ?? []
+      // A single row is the cell's own root: no fragment anchors to move along with it.
+      return drawn.length === 1 ? drawn[0] : drawn
+    }
+  },
+})
