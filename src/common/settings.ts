@@ -20,10 +20,13 @@ export const settings = {
   /** The maker's rights notice at the foot of the settings page: the years, then the holder. */
   rightsPeriodLine: env.VITE_RIGHTS_PERIOD_LINE || 'Copyright © 2019-2024',
   rightsHolderLine: env.VITE_RIGHTS_HOLDER_LINE || 'Tramelo 版权所有',
-  /** Where the remote pictures live; empty: the backend's own picture path ("/__pic"). */
-  pictureHostUrl: env.VITE_PICTURE_HOST_URL || '',
-  /** Where the screens' remote pictures (badges, icons, card backgrounds) live; our own drawings by default. */
-  pictureHost: env.VITE_PICTURE_HOST || '/static/images',
+  /**
+   * The remote picture host: pictures the app does not ship (the earn-gold tab's task icons, card
+   * backgrounds, knife levels, welfare bags). Empty: the backend's own picture path ("/__pic").
+   */
+  remotePictureHostUrl: env.VITE_REMOTE_PICTURE_HOST_URL || '',
+  /** Where the app's own drawings are served that the shop screens name through this setting. */
+  ownPicturesUrl: env.VITE_OWN_PICTURES_URL || '/static/images',
   /** The shop's customer-service number, quoted in the consumer notice. */
   customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE || '400-820-5168',
   /** The picture-storage bucket that offer-wall screenshots are uploaded into. */

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { definePage } from '@/platform/hooks'
 import { storage } from '@/platform/storage'
-import { openPage, restoreClock, useFakeClock, type StandInPage } from '@/pages/programTask/standInPage.testkit'
+import { openPage, type StandInPage } from '@/pages/programTask/standInPage.testkit'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 import KnifeGameChooser from './knifeGameChooser.vue'
 import knifeGame from './knifeGameMixin'
 
@@ -34,8 +35,7 @@ async function open(seed: Record<string, unknown> = {}): Promise<StandInPage> {
   return page
 }
 
-beforeEach(useFakeClock)
-afterEach(() => restoreClock(page))
+pageTestLifecycle()
 
 describe('knife level chooser', () => {
   it('loads the levels once, draws them in order and starts the tapped one', async () => {

@@ -1,4 +1,4 @@
-import type { SyllogismInfo } from '@/api/types'
+import type { NovelInfo, SyllogismInfo, WallpaperInfo } from '@/api/types'
 
 /** Layout rules the browse lists share; pure so that they read as tables. */
 
@@ -47,4 +47,14 @@ export function videoStill(video: SyllogismInfo): string {
 
 export function hasAvatar(joke: SyllogismInfo): boolean {
   return typeof joke.createUserAvatar === 'string' && joke.createUserAvatar !== ''
+}
+
+/** A novel's cover: the first of its pictures. */
+export function novelCover(novel: NovelInfo): string {
+  return Array.isArray(novel.urls) && typeof novel.urls[0] === 'string' ? novel.urls[0] : ''
+}
+
+/** A wallpaper tile shows the picture host's reduced-quality rendition. */
+export function tilePicture(wallpaper: WallpaperInfo | undefined): string {
+  return wallpaper?.url ? wallpaper.url + QUALITY_50 : ''
 }

@@ -3,10 +3,9 @@ import { bus } from '@/platform/bus'
 import { wechat } from '@/platform/device/wechat'
 import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { isShown, pageTestLifecycle } from '@/platform/testing/standIn'
 import {
   DETAIL,
-  isShown,
-  setUpBrowseTests,
   startBrowse,
   tap,
   type Harness,
@@ -102,7 +101,7 @@ function sharedPath(): string {
   return landing.searchParams.get('pageUrl') ?? ''
 }
 
-setUpBrowseTests()
+pageTestLifecycle()
 
 describe.each(HOSTS)('collect and share on the $name', (host) => {
   it('collects: toast, full star, the event with the changed record', async () => {

@@ -1,13 +1,11 @@
 import { vi } from 'vitest'
-import { defineComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import type { LogEntry } from '../../../dev-backend/store.ts'
 import type { StepsUserInfo } from '@/api/types'
-import { TOKEN_KEY } from '@/common/fetch'
 import { appConfig } from '@/pages.config'
 import type { DeviceControl } from '@/platform/device/control'
-import { storage } from '@/platform/storage'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { createStandIn, pageTestLifecycle, placeholderPage, type StandIn } from '@/platform/testing/standIn'
+import type { TestPlatform } from '@/platform/testing'
+import { createStandIn, launchOnStandIn, placeholderPage, type StandIn } from '@/platform/testing/standIn'
 import { uiState } from '@/platform/ui'
 
 /**
@@ -49,39 +47,28 @@ export interface ShopStart {
 
 let current: Shop | undefined
 
-/** Fake clocks and a quiet console for every test of the file; each test's app goes after it. */
-export function setUpShopTests(): void {
-  pageTestLifecycle(() => current?.platform)
-}
-
 export async function startShop(options: ShopStart): Promise<Shop> {
+  // A test that starts a second app has done with the first.
   current?.platform.unmount()
-  window.__device = { deviceId: DEVICE, share: 'ok', ...options.device }
   const standIn = createStandIn(DEVICE)
   if (options.user !== null) await standIn.seed({ user: options.user ?? BOUND_USER })
   if (options.seed) await standIn.seed(options.seed)
-  const platform = createTestPlatform({
+  const platform = await launchOnStandIn({
     config: appConfig,
     pages: { [HOME_ROUTE]: placeholderPage('home'), ...options.pages },
-    root: options.root ?? defineComponent({ render: () => null }),
+    standIn,
+    device: { share: 'ok', ...options.device },
+    root: options.root,
     launchArgument: options.launchArgument ?? null,
+    // The home tab signs a device in at its first start; these tests begin signed in.
+    signIn: options.signedIn === false ? 'none' : 'stand-in',
   })
-  standIn.serve(platform)
-  // The home tab signs a device in at its first start; these tests begin signed in.
-  if (options.signedIn !== false) storage.set(TOKEN_KEY, await standIn.signIn())
   const settle = async (ms = 0) => void (await vi.advanceTimersByTimeAsync(ms))
-  await platform.launch()
   await settle()
   const shop: Shop = {
     platform,
     standIn,
-    async sent(method, path) {
-      const res = await standIn.backend.call({ method: 'GET', url: `/__control/requests?deviceId=${DEVICE}` })
-      const log = (JSON.parse(res.body) as { requests: LogEntry[] }).requests
-      return log.filter((r) =>
-        (!method || r.method === method) &&
-        (!path || (typeof path === 'string' ? r.path === path : path.test(r.path))))
-    },
+    sent: standIn.received,
     seed: standIn.seed,
     fault: standIn.fault,
     async open(url) {

@@ -1,15 +1,11 @@
 import { vi } from 'vitest'
-import { h, type Component } from 'vue'
-import { createBackend, type Backend } from '../../../dev-backend/server.ts'
-import { control } from '../../../dev-backend/testkit.ts'
-import { _appLogin } from '@/common/fetch'
+import type { Component } from 'vue'
+import type { Backend } from '../../../dev-backend/server.ts'
 import { appConfig } from '@/pages.config'
-import type { HttpAdapterRequest } from '@/platform/adapters'
-import { resetDevice, type DeviceControl } from '@/platform/device'
-import { definePage } from '@/platform/hooks'
+import type { DeviceControl } from '@/platform/device'
 import { storage } from '@/platform/storage'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { backendHttp } from '@/platform/testing/backendHttp'
+import type { TestPlatform } from '@/platform/testing'
+import { blankPage, createStandIn, launchOnStandIn, sentRequests } from '@/platform/testing/standIn'
 
 /**
  * Page tests of the task pages against the stand-in backend, in process: a signed-in device,
@@ -18,8 +14,6 @@ import { backendHttp } from '@/platform/testing/backendHttp'
 
 export const HOME_ROUTE = 'pages/programIndex/index/index'
 export const DEVICE_ID = 'dev-task-pages'
-
-const HomeStub = definePage({ name: 'HomeStub', render: () => h('div', { class: 'home-stub' }) })
 
 export interface SentRequest {
   method: string
@@ -59,52 +53,24 @@ export interface StandInPage {
   text(): string
 }
 
-/** Fake timers with the clock too, so that countdowns, ads and the stand-in agree on time. */
-export function useFakeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-}
-
-export function restoreClock(page: StandInPage | undefined): void {
-  page?.platform.unmount()
-  resetDevice()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-}
-
 export async function openPage(route: string, component: Component, options: OpenOptions = {}): Promise<StandInPage> {
-  const backend = createBackend()
-  window.__device = { deviceId: DEVICE_ID, steps: 3568, ad: 'watch', share: 'ok', wechatAuth: 'allow', ...options.device }
-  if (options.seed) {
-    const seeded = await control(backend, 'seed', { deviceId: DEVICE_ID, ...options.seed })
-    if (seeded.ok !== true) throw new Error(`seed refused: ${JSON.stringify(seeded)}`)
-  }
-  for (const fault of options.faults ?? []) {
-    const armed = await control(backend, 'fault', { deviceId: DEVICE_ID, ...fault })
-    if (armed.ok !== true) throw new Error(`fault refused: ${JSON.stringify(armed)}`)
-  }
+  const standIn = createStandIn(DEVICE_ID)
+  if (options.seed) await standIn.seed(options.seed)
+  for (const fault of options.faults ?? []) await standIn.fault(fault)
   const isTab = appConfig.pages.find((p) => p.route === route)?.tabIndex !== undefined
-  const platform = createTestPlatform({ config: appConfig, pages: { [HOME_ROUTE]: HomeStub, [route]: component, ...options.pages } })
-  const overrides: Array<{ path: string; envelope: unknown; times: number }> = []
-  const standIn = backendHttp(backend)
-  platform.setHttp(async (req: HttpAdapterRequest) => {
-    const path = new URL(req.url, 'http://app.test').pathname.replace(/^\/api/, '')
-    const override = overrides.find((o) => o.path === path && o.times > 0)
-    if (!override) return standIn(req)
-    override.times -= 1
-    return { statusCode: 200, headers: { 'content-type': 'application/json' }, text: JSON.stringify(override.envelope) }
+  const platform = await launchOnStandIn({
+    config: appConfig,
+    pages: { [HOME_ROUTE]: blankPage, [route]: component, ...options.pages },
+    standIn,
+    device: { steps: 3568, ad: 'watch', share: 'ok', wechatAuth: 'allow', ...options.device },
+    stored: options.stored,
   })
-  const token = await _appLogin()
-  storage.set('token', token)
-  storage.set('checkoutStatus', true)
-  for (const [key, value] of Object.entries(options.stored ?? {})) storage.set(key, value)
+  const token = String(storage.get('token'))
   platform.adapters.requests.length = 0
 
   const settle = async (ms = 1000) => {
     await vi.advanceTimersByTimeAsync(ms)
   }
-  await platform.launch()
   const opening = isTab
     ? platform.router.switchTab(`/${route}`)
     : platform.router.navigateTo(`/${route}${options.query ? `?${options.query}` : ''}`)
@@ -114,14 +80,11 @@ export async function openPage(route: string, component: Component, options: Ope
 
   return {
     platform,
-    backend,
+    backend: standIn.backend,
     token,
-    fault: async (fault) => {
-      const armed = await control(backend, 'fault', { deviceId: DEVICE_ID, ...fault })
-      if (armed.ok !== true) throw new Error(`fault refused: ${JSON.stringify(armed)}`)
-    },
+    fault: standIn.fault,
     signInWithWechat: async () => {
-      const answer = await backend.call({
+      const answer = await standIn.backend.call({
         method: 'POST',
         url: '/api/step/signIn/wx',
         headers: { 'content-type': 'application/json;charset=UTF-8', token: String(storage.get('token')) },
@@ -131,14 +94,15 @@ export async function openPage(route: string, component: Component, options: Ope
       storage.set('token', next)
       return next
     },
-    answer: (path, envelope, times = 1) => overrides.push({ path, envelope, times }),
+    answer: standIn.answer,
     requests: (path) =>
-      platform.adapters.requests
-        .map((r) => {
-          const url = new URL(r.url, 'http://app.test')
-          return { method: r.method, path: url.pathname.replace(/^\/api/, ''), query: url.searchParams, headers: r.headers, body: r.body }
-        })
-        .filter((r) => !path || r.path === path),
+      sentRequests(platform, undefined, path || undefined).map((r) => ({
+        method: r.method,
+        path: r.path,
+        query: new URL(r.url, 'http://app.test').searchParams,
+        headers: r.headers,
+        body: r.body,
+      })),
     settle,
     tap: async (selector) => {
       const el = platform.dom.find(selector)

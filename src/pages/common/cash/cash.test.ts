@@ -3,7 +3,6 @@ import type { StepsUserInfo } from '@/api/types'
 import { appConfig } from '@/pages.config'
 import { storage } from '@/platform/storage'
 import type { TestPlatform } from '@/platform/testing'
-import { backendHttp } from '@/platform/testing/backendHttp'
 import { createStandIn, launchOnStandIn, pageTestLifecycle, placeholderPage, sentRequests, type StandIn } from '@/platform/testing/standIn'
 import { uiState } from '@/platform/ui'
 import CashPage from './cash.vue'
@@ -323,10 +322,7 @@ describe('"去绑定"', () => {
     await start({ user: { bindWechat: 0 } })
     window.__device = { ...window.__device, wechatAuth }
     if (fault === 'noToken') {
-      const standInHttp = backendHttp(standIn.backend)
-      platform.setHttp(async (req) => req.url.endsWith('/step/signIn/wx')
-        ? { statusCode: 200, headers: { 'content-type': 'application/json' }, text: '{"result":200,"msg":"success","data":""}' }
-        : standInHttp(req))
+      standIn.answer('/step/signIn/wx', { result: 200, msg: 'success', data: '' }, Infinity)
     } else if (fault) await standIn.fault({ path: '/step/signIn/wx', ...fault })
     const token = storage.get('token')
     await tap('.cash-way-bind')

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appConfig } from '@/pages.config'
-import { createStandInPlatform, useStandInLifecycle, type StandInPlatform } from '@/platform/testing/standInPlatform'
+import { createStandInPlatform, pageTestLifecycle, type StandInPlatform } from '@/platform/testing/standIn'
 import SystemMessagesPage from './systemMessages.vue'
 
 const PAGE = '/pages/common/systemMessages/systemMessages'
 
 let app: StandInPlatform
 
-useStandInLifecycle()
+pageTestLifecycle()
 
 beforeEach(async () => {
   app = await createStandInPlatform({ config: appConfig, pages: { [PAGE.slice(1)]: SystemMessagesPage } })

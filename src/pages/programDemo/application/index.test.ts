@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import catalogue from '../../../../dev-backend/fixtures/apps.json'
 import TryPlayTab from './index.vue'
-import { startTryPlay, TRY_PLAY_ROUTE, useTryPlayTestHooks, type FaultKind, type TryPlayHarness } from './tryPlayTesting'
+import { startTryPlay, TRY_PLAY_ROUTE, type FaultKind, type TryPlayHarness } from './tryPlayTesting'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 
 let t: TryPlayHarness
 
@@ -22,7 +23,7 @@ const apps = (from: number, count: number, type = 1) =>
   }))
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
 
-useTryPlayTestHooks(() => t)
+pageTestLifecycle()
 
 describe('first open and switching back', () => {
   it('asks featured page 1 of the apps with the indicator, and shows its modules', async () => {

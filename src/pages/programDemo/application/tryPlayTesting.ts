@@ -1,16 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, vi } from 'vitest'
+import { vi } from 'vitest'
 import type { Component } from 'vue'
-import { createBackend, type Backend } from '../../../../dev-backend/server.ts'
-import { control } from '../../../../dev-backend/testkit.ts'
-import { _appLogin } from '@/common/fetch'
+import type { Backend } from '../../../../dev-backend/server.ts'
 import { appConfig } from '@/pages.config'
-import { resetDevice } from '@/platform/device'
 import type { DeviceControl } from '@/platform/device/control'
-import { definePage } from '@/platform/hooks'
-import { storage } from '@/platform/storage'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { backendHttp } from '@/platform/testing/backendHttp'
+import type { TestPlatform } from '@/platform/testing'
+import { blankPage, createStandIn, launchOnStandIn, sentRequests } from '@/platform/testing/standIn'
 import { uiState } from '@/platform/ui'
 
 /** Page tests of the try-play pages: the real page list, the stand-in backend in process. */
@@ -47,9 +42,6 @@ export interface TryPlayHarness {
   isPullingDown(): boolean
 }
 
-/** A page that draws nothing, for the routes a test passes through but does not look at. */
-export const BlankPage = definePage({ name: 'BlankPage', render: () => null })
-
 let deviceCount = 0
 
 export async function startTryPlay(
@@ -58,14 +50,10 @@ export async function startTryPlay(
 ): Promise<TryPlayHarness> {
   deviceCount += 1
   const deviceId = `try-play-${deviceCount}`
-  window.__device = { deviceId, ...options.device }
-  const backend = createBackend()
+  const standIn = createStandIn(deviceId)
+  if (options.seed) await standIn.seed(options.seed)
   const config = { ...appConfig, identity: { ...appConfig.identity, entryPage: TRY_PLAY_ROUTE } }
-  const platform = createTestPlatform({ config, pages: { [TRY_PLAY_ROUTE]: BlankPage, ...pages } })
-  platform.setHttp(backendHttp(backend))
-  storage.set('token', await _appLogin())
-  if (options.seed) await control(backend, 'seed', { deviceId, ...options.seed })
-  let from = platform.adapters.requests.length
+  const platform = await launchOnStandIn({ config, pages: { [TRY_PLAY_ROUTE]: blankPage, ...pages }, standIn, device: options.device })
 
   const settle = async (ms = 200) => {
     await flushPromises()
@@ -80,24 +68,14 @@ export async function startTryPlay(
   }
   const harness: TryPlayHarness = {
     platform,
-    backend,
+    backend: standIn.backend,
     deviceId,
-    sent(path) {
-      return platform.adapters.requests.slice(from).flatMap((r) => {
-        const p = new URL(r.url, 'http://app.test').pathname.replace(/^\/api/, '')
-        if (path !== undefined && (typeof path === 'string' ? p !== path : !path.test(p))) return []
-        return [{ method: r.method, path: p, body: (r.body ?? {}) as Record<string, unknown> }]
-      })
-    },
+    sent: (path) => sentRequests(platform, undefined, path).map((r) => ({ method: r.method, path: r.path, body: (r.body ?? {}) as Record<string, unknown> })),
     clearSent() {
-      from = platform.adapters.requests.length
+      platform.adapters.requests.length = 0
     },
-    fault: async (path, kind, extra = {}) => {
-      await control(backend, 'fault', { deviceId, path, kind, ...extra })
-    },
-    seed: async (seed) => {
-      await control(backend, 'seed', { deviceId, ...seed })
-    },
+    fault: (path, kind, extra = {}) => standIn.fault({ path, kind, ...extra }),
+    seed: standIn.seed,
     settle,
     text: () => platform.dom.text(),
     async tap(selector, text) {
@@ -116,7 +94,6 @@ export async function startTryPlay(
     isLoadingShown: () => uiState.loading !== null,
     isPullingDown: () => platform.router.top?.refreshing === true,
   }
-  await platform.launch()
   await settle()
   return harness
 }
@@ -125,19 +102,4 @@ export async function startTryPlay(
 export async function openPage(t: TryPlayHarness, url: string): Promise<void> {
   await t.platform.router.navigateTo(url)
   await t.settle()
-}
-
-/** Every test on fake timers with the logs kept quiet; the platform and the device reset after it. */
-export function useTryPlayTestHooks(current: () => TryPlayHarness | undefined): void {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  })
-  afterEach(() => {
-    current()?.platform.unmount()
-    resetDevice()
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-  })
 }

@@ -4,7 +4,8 @@ import { vexlanWeexSdk } from '@/api/nativePlugin/vexlanWeexSdk'
 import { APPLICATION_EVENT, applicationEngine } from '@/api/playDemo/downloadAppication'
 import { bus } from '@/platform/bus'
 import { clearUnfinished, sheets, type DeviceControl } from '@/platform/device'
-import { APP_DETAIL_ROUTE, openPage, startTryPlay, useTryPlayTestHooks, type FaultKind, type TryPlayHarness } from '../application/tryPlayTesting'
+import { APP_DETAIL_ROUTE, openPage, startTryPlay, type FaultKind, type TryPlayHarness } from '../application/tryPlayTesting'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 import ApplicationDetail from './applicationDetail.vue'
 
 let t: TryPlayHarness
@@ -31,7 +32,7 @@ async function openDetail(id: string | null, options: { seed?: Record<string, un
   await openPage(t, id === null ? DETAIL : `${DETAIL}?id=${id}`)
 }
 
-useTryPlayTestHooks(() => t)
+pageTestLifecycle()
 
 describe('what the detail shows', () => {
   it('draws the record: labels joined by ".", stars, the download column, sections and related apps', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { APP_LIST_ROUTE, openPage, startTryPlay, useTryPlayTestHooks, type FaultKind, type TryPlayHarness } from '../application/tryPlayTesting'
+import { APP_LIST_ROUTE, openPage, startTryPlay, type FaultKind, type TryPlayHarness } from '../application/tryPlayTesting'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 import ApplicationList from './applicationList.vue'
 
 let t: TryPlayHarness
@@ -14,7 +15,7 @@ async function openList(query: string): Promise<void> {
   await openPage(t, `${LIST}?${query}`)
 }
 
-useTryPlayTestHooks(() => t)
+pageTestLifecycle()
 
 describe('app list', () => {
   it.each([

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, vi } from 'vitest'
-import { h } from 'vue'
-import { createBackend, type Backend } from '../../../../dev-backend/server.ts'
+import { vi } from 'vitest'
+import type { Backend } from '../../../../dev-backend/server.ts'
 import type { StepsUserInfo } from '@/api/types'
-import { _appLogin } from '@/common/fetch'
 import { appConfig } from '@/pages.config'
-import type { HttpAdapter } from '@/platform/adapters'
-import { resetDevice, type DeviceControl } from '@/platform/device'
-import { definePage } from '@/platform/hooks'
+import type { DeviceControl } from '@/platform/device'
 import { switchTab } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { backendHttp } from '@/platform/testing/backendHttp'
+import type { TestPlatform } from '@/platform/testing'
+import { blankPage, createStandIn, isShown, launchOnStandIn, sentRequests } from '@/platform/testing/standIn'
 import DetailPage from '../syllogism/syllogismDetail/syllogismDetail.vue'
 import BrowsePage from './index.vue'
 
@@ -26,12 +21,9 @@ export const HOME = 'pages/programIndex/index/index'
 export const DEVICE = 'dev-browse'
 export const BOUND: StepsUserInfo = { nickName: '逛逛', bindWechat: 1, phone: '13800000000' }
 
-const HomeStub = definePage({ name: 'HomeStub', render: () => h('div', { class: 'home-stub' }) })
-
 export interface Harness {
   platform: TestPlatform
   backend: Backend
-  control(path: string, body: Record<string, unknown>): Promise<void>
   /** Arms a stand-in fault for the next matching request(s). */
   fault(path: string, kind: string, extra?: Record<string, unknown>): Promise<void>
   /** Answers the next request of `path` with this envelope instead of the stand-in. */
@@ -56,64 +48,24 @@ const settle = async (ms = 0) => {
   for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
 }
 
-let current: Harness | undefined
-
-/** Fake timers and quiet logs for every test of the file; each test's app is unmounted after it. */
-export function setUpBrowseTests(): void {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  })
-  afterEach(() => {
-    current?.platform.unmount()
-    current = undefined
-    resetDevice()
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-  })
-}
-
 export async function startBrowse(options: StartOptions = {}): Promise<Harness> {
-  window.__device = { deviceId: DEVICE, share: 'ok', wechatAuth: 'allow', ...options.device }
-  const backend = createBackend()
-  const once = new Map<string, unknown[]>()
-  const platform = createTestPlatform({
+  const standIn = createStandIn(DEVICE)
+  await standIn.seed({ user: { ...BOUND, ...options.user }, ...options.seed })
+  const platform = await launchOnStandIn({
     config: appConfig,
-    pages: { [HOME]: HomeStub, [BROWSE]: BrowsePage, [DETAIL]: DetailPage },
+    pages: { [HOME]: blankPage, [BROWSE]: BrowsePage, [DETAIL]: DetailPage },
+    standIn,
+    device: { share: 'ok', wechatAuth: 'allow', ...options.device },
+    stored: options.stored,
   })
-  const http = backendHttp(backend)
-  const routed: HttpAdapter = async (req) => {
-    const path = new URL(req.url, 'http://app.test').pathname.replace(/^\/api/, '')
-    const queued = once.get(path)
-    if (queued?.length) {
-      return { statusCode: 200, headers: { 'content-type': 'application/json' }, text: JSON.stringify(queued.shift()) }
-    }
-    return http(req)
-  }
-  platform.setHttp(routed)
-  const control = async (path: string, body: Record<string, unknown>) => {
-    const answer = await backend.call({ method: 'POST', url: `/__control/${path}`, body: JSON.stringify({ deviceId: DEVICE, ...body }) })
-    if (answer.status !== 200) throw new Error(`control ${path}: ${answer.body}`)
-  }
-  await control('seed', { user: { ...BOUND, ...options.user }, ...options.seed })
-  storage.set('token', await _appLogin())
-  for (const [key, value] of Object.entries(options.stored ?? {})) storage.set(key, value)
-  platform.adapters.requests.length = 0
-  await platform.launch()
   const harness: Harness = {
     platform,
-    backend,
-    control,
-    fault: (path, kind, extra = {}) => control('fault', { path, kind, ...extra }),
-    answerOnce: (path, envelope) => once.set(path, [...(once.get(path) ?? []), envelope]),
-    requests: (path) =>
-      platform.adapters.requests
-        .map((r) => ({ method: r.method, url: r.url, body: r.body, path: new URL(r.url, 'http://app.test').pathname.replace(/^\/api/, '') }))
-        .filter((r) => path === undefined || (typeof path === 'string' ? r.path === path : path.test(r.path))),
+    backend: standIn.backend,
+    fault: (path, kind, extra = {}) => standIn.fault({ path, kind, ...extra }),
+    answerOnce: (path, envelope) => standIn.answer(path, envelope),
+    requests: (path) => sentRequests(platform, undefined, path).map((r) => ({ method: r.method, url: r.url, body: r.body, path: r.path })),
     settle,
   }
-  current = harness
   if (options.openBrowse !== false) {
     await switchTab(`/${BROWSE}`)
     await settle()
@@ -152,14 +104,6 @@ export async function tap(harness: Harness, selector: string, index = 0): Promis
   if (!found[index]) throw new Error(`nothing to tap at ${selector} [${index}]`)
   await found[index].trigger('click')
   await settle()
-}
-
-/** Inside a page the host shows (hidden pages and sub-tabs are display:none). */
-export function isShown(el: Element): boolean {
-  for (let node: Element | null = el; node; node = node.parentElement) {
-    if ((node as HTMLElement).style?.display === 'none') return false
-  }
-  return true
 }
 
 export const shownTexts = (harness: Harness, selector: string) =>

@@ -2,17 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { bus } from '@/platform/bus'
 import { navigateBack, navigateTo, switchTab } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { isShown, pageTestLifecycle } from '@/platform/testing/standIn'
 import { uiState } from '@/platform/ui'
 import {
   BROWSE,
   DETAIL,
   HOME,
-  isShown,
   jokes,
   layOutAnchor,
   reachBottom,
   shownTexts,
-  setUpBrowseTests,
   startBrowse,
   tap,
   type Harness,
@@ -50,7 +49,7 @@ function novels(count: number, tabId: number, from: number, type = 50): Record<s
   }))
 }
 
-setUpBrowseTests()
+pageTestLifecycle()
 
 describe('showing the tab', () => {
   it('asks the user record, then the tab row, the joke types and page 1 of the jokes', async () => {

@@ -4,10 +4,11 @@ import { bus } from '@/platform/bus'
 import { definePage } from '@/platform/hooks'
 import { currentPages } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { startShop, setUpShopTests, type Shop } from '@/pages/programShopping/shopTestkit'
+import { startShop, type Shop } from '@/pages/programShopping/shopTestkit'
 import BrowsePage from './index.vue'
 import type { ShopFrontData } from './shopFront'
 import { goodsPageQuery, isShoppingListEnd, shoppingEventAction } from './shopFrontRules'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 
 const BROWSE = 'pages/programLoitering/loitering/index'
 const DETAIL = 'pages/programShopping/productDetail/productDetail'
@@ -57,7 +58,7 @@ const search = async (text: string) => {
   await shop.settle()
 }
 
-setUpShopTests()
+pageTestLifecycle()
 
 describe('first shop load', () => {
   it('asks banner, classes and page 1 with nothing chosen; the indicator goes at 2000 ms even while a page is late', async () => {

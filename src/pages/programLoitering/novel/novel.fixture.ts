@@ -1,13 +1,10 @@
 import { vi } from 'vitest'
-import { createBackend, type Backend } from '../../../../dev-backend/server.ts'
-import { _appLogin } from '@/common/fetch'
+import type { Backend } from '../../../../dev-backend/server.ts'
 import { appConfig } from '@/pages.config'
-import type { HttpAdapter, HttpAdapterRequest, HttpAdapterResponse } from '@/platform/adapters'
 import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { backendHttp } from '@/platform/testing/backendHttp'
-import { pageTestLifecycle, placeholderPage } from '@/platform/testing/standIn'
+import type { TestPlatform } from '@/platform/testing'
+import { createStandIn, isShown, launchOnStandIn, placeholderPage, sentRequests } from '@/platform/testing/standIn'
 import ReaderPage from './novelDetail/novelDetail.vue'
 import SearchPage from './novelSearch/novelSearch.vue'
 
@@ -46,56 +43,15 @@ export interface NovelHarness {
   stored<T = unknown>(key: string): T | undefined
 }
 
-let current: NovelHarness | undefined
-
-/** Fake timers and quiet logs for every test of the file; each test's app is unmounted after it. */
-export function setUpNovelTests(): void {
-  pageTestLifecycle(() => {
-    const platform = current?.platform
-    current = undefined
-    return platform
-  })
-}
-
-const pathOf = (url: string) => new URL(url, 'http://app.test').pathname.replace(/^\/api/, '')
-
-/** Inside the page the host shows (hidden pages are display:none). */
-function isShown(el: Element): boolean {
-  for (let node: Element | null = el; node; node = node.parentElement) {
-    if ((node as HTMLElement).style?.display === 'none') return false
-  }
-  return true
-}
-
 export async function startNovels(options: { seed?: Record<string, unknown>; stored?: Record<string, unknown> } = {}): Promise<NovelHarness> {
-  window.__device = { deviceId: DEVICE }
-  const backend = createBackend()
-  const platform = createTestPlatform({
+  const standIn = createStandIn(DEVICE)
+  if (options.seed) await standIn.seed(options.seed)
+  const platform = await launchOnStandIn({
     config: appConfig,
     pages: { [HOME]: placeholderPage('home'), [BROWSE]: placeholderPage('browse'), [READER]: ReaderPage, [SEARCH]: SearchPage },
+    standIn,
+    stored: options.stored,
   })
-  const http = backendHttp(backend)
-  const once = new Map<string, unknown[]>()
-  const holding = new Set<string>()
-  const held: Array<{ req: HttpAdapterRequest; answer: (response: Promise<HttpAdapterResponse>) => void }> = []
-  const routed: HttpAdapter = (req) => {
-    const path = pathOf(req.url)
-    const queued = once.get(path)
-    if (queued?.length) {
-      return Promise.resolve({ statusCode: 200, headers: { 'content-type': 'application/json' }, text: JSON.stringify(queued.shift()) })
-    }
-    if (holding.has(path)) return new Promise((resolve) => held.push({ req, answer: resolve }))
-    return http(req)
-  }
-  platform.setHttp(routed)
-  const control = async (path: string, body: Record<string, unknown>) => {
-    const answer = await backend.call({ method: 'POST', url: `/__control/${path}`, body: JSON.stringify({ deviceId: DEVICE, ...body }) })
-    if (answer.status !== 200) throw new Error(`control ${path}: ${answer.body}`)
-  }
-  if (options.seed) await control('seed', options.seed)
-  storage.set('token', await _appLogin())
-  for (const [key, value] of Object.entries(options.stored ?? {})) storage.set(key, value)
-  await platform.launch()
   platform.adapters.requests.length = 0
 
   const settle = async (ms = 0) => {
@@ -105,23 +61,13 @@ export async function startNovels(options: { seed?: Record<string, unknown>; sto
     platform.dom.findAll(selector).filter((w) => isShown(w.element)).map((w) => w.element as HTMLElement)
   const harness: NovelHarness = {
     platform,
-    backend,
-    seed: (seed) => control('seed', seed),
-    fault: (path, kind, extra = {}) => control('fault', { path, kind, ...extra }),
-    answerOnce: (path, envelope) => once.set(path, [...(once.get(path) ?? []), envelope]),
-    hold: (path) => void holding.add(path),
-    async release(order) {
-      holding.clear()
-      const waiting = held.splice(0)
-      for (const i of order) {
-        waiting[i].answer(http(waiting[i].req))
-        await settle()
-      }
-    },
-    requests: (path) =>
-      platform.adapters.requests
-        .map((r) => ({ method: r.method, body: r.body, path: pathOf(r.url) }))
-        .filter((r) => path === undefined || (typeof path === 'string' ? r.path === path : path.test(r.path))),
+    backend: standIn.backend,
+    seed: standIn.seed,
+    fault: (path, kind, extra = {}) => standIn.fault({ path, kind, ...extra }),
+    answerOnce: (path, envelope) => standIn.answer(path, envelope),
+    hold: standIn.hold,
+    release: (order) => standIn.release(order, settle),
+    requests: (path) => sentRequests(platform, undefined, path).map((r) => ({ method: r.method, body: r.body, path: r.path })),
     settle,
     async open(url) {
       await navigateTo(url)
@@ -148,6 +94,5 @@ export async function startNovels(options: { seed?: Record<string, unknown>; sto
     },
     stored: (key) => storage.get(key),
   }
-  current = harness
   return harness
 }

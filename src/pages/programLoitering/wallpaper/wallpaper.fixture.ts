@@ -4,8 +4,7 @@ import { appConfig } from '@/pages.config'
 import type { DeviceControl } from '@/platform/device/control'
 import { navigateTo } from '@/platform/navigation'
 import type { TestPlatform } from '@/platform/testing'
-import { backendHttp } from '@/platform/testing/backendHttp'
-import { createStandIn, launchOnStandIn, pageTestLifecycle, placeholderPage, sentRequests, type StandIn } from '@/platform/testing/standIn'
+import { createStandIn, launchOnStandIn, pageTestLifecycle, placeholderPage, sentRequests, topPage, type StandIn } from '@/platform/testing/standIn'
 import AlbumDetail from './albumDetail/albumDetail.vue'
 import { stubPictures, type PictureStubs } from './pictureStubs'
 import ShareDetail from './shareDetail/shareDetail.vue'
@@ -66,7 +65,7 @@ export interface OpenOptions {
 let current: Harness | undefined
 
 export function setUpWallpaperTests(): void {
-  pageTestLifecycle(() => current?.platform)
+  pageTestLifecycle()
   afterEach(() => {
     current = undefined
     vi.unstubAllGlobals()
@@ -79,9 +78,7 @@ const settle = async (ms = 0) => {
 
 /** Elements of the page on top (its overlay layer included); hidden pages are inert. */
 function inTop(platform: TestPlatform, selector: string): Element[] {
-  const shown = platform.dom.findAll('section.tm-page').map((w) => w.element).filter((el) => !el.hasAttribute('inert'))
-  const top = shown[shown.length - 1]
-  return top ? Array.from(top.querySelectorAll(selector)) : []
+  return topPage(platform).findAll(selector).map((w) => w.element)
 }
 
 /** Starts the app on home and opens `url` (a route with its query) on top of it; null opens nothing yet. */
@@ -100,13 +97,6 @@ export async function openWallpaperPage(url: string | null, options: OpenOptions
     ...Object.fromEntries(PLACEHOLDERS.map((route) => [route, placeholderPage(route)])),
   }
   const platform = await launchOnStandIn({ config: appConfig, pages, standIn, device: { share: 'ok', wechatAuth: 'allow', ...options.device } })
-  const once = new Map<string, unknown[]>()
-  const http = backendHttp(standIn.backend)
-  platform.setHttp(async (req) => {
-    const queued = once.get(new URL(req.url, 'http://app.test').pathname.replace(/^\/api/, ''))
-    if (queued?.length) return { statusCode: 200, headers: { 'content-type': 'application/json' }, text: JSON.stringify(queued.shift()) }
-    return http(req)
-  })
   platform.adapters.window.width = options.width ?? 375
   platform.adapters.window.height = options.height ?? 667
   platform.adapters.requests.length = 0
@@ -114,10 +104,7 @@ export async function openWallpaperPage(url: string | null, options: OpenOptions
     platform,
     standIn,
     pictures,
-    requests: (path) =>
-      sentRequests(platform)
-        .map((r) => ({ method: r.method, url: r.url, body: r.body, path: r.path }))
-        .filter((r) => path === undefined || (typeof path === 'string' ? r.path === path : path.test(r.path))),
+    requests: (path) => sentRequests(platform, undefined, path).map((r) => ({ method: r.method, url: r.url, body: r.body, path: r.path })),
     settle,
     async tap(selector, index = 0) {
       const el = inTop(platform, selector)[index]
@@ -126,7 +113,7 @@ export async function openWallpaperPage(url: string | null, options: OpenOptions
       await settle()
     },
     texts: (selector) => inTop(platform, selector).map((el) => (el.textContent ?? '').trim()),
-    answerOnce: (path, envelope) => void once.set(path, [...(once.get(path) ?? []), envelope]),
+    answerOnce: (path, envelope) => standIn.answer(path, envelope),
     async open(target) {
       await navigateTo(target.startsWith('/') ? target : `/${target}`)
       await settle()

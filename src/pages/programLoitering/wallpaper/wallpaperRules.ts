@@ -1,7 +1,6 @@
-import type { Id, WallpaperInfo } from '@/api/types'
+import type { Id } from '@/api/types'
 import { readNumber } from '@/common/numbers'
 import { getLandingUrl, getQrCodeUrl, getShareLinkUrl } from '@/common/utilLinks'
-import { QUALITY_50 } from '@/components/loitering/cards'
 
 /** Sizes, routes and records the wallpaper pages share; pure so that they read as tables. */
 
@@ -67,10 +66,6 @@ export const PREVIEW_CARD_SCALE = 400 / 750
 /** Height in layout units of the album preview's picture box. */
 export function albumPreviewBoxHeight(screenHeight: number): number {
   return PREVIEW_CARD_SCALE * 2 * screenHeight - 140
-}
-
-export function tilePicture(wallpaper: WallpaperInfo | undefined): string {
-  return wallpaper?.url ? wallpaper.url + QUALITY_50 : ''
 }
 
 const query = (value: unknown) => encodeURIComponent(String(value ?? ''))

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/pages.config'
 import { storage } from '@/platform/storage'
-import { createStandInPlatform, useStandInLifecycle, type StandInPlatform } from '@/platform/testing/standInPlatform'
+import { createStandInPlatform, pageTestLifecycle, type StandInPlatform } from '@/platform/testing/standIn'
 import CashRecordsPage from '../cashRecords/cashRecords.vue'
 import GoldRecordsPage from './goldRecords.vue'
 
@@ -59,7 +59,7 @@ const reachEnd = async () => {
   await app.settle()
 }
 
-useStandInLifecycle({ date: new Date(2024, 4, 2, 12, 0, 0) })
+pageTestLifecycle(undefined, { now: new Date(2024, 4, 2, 12, 0, 0) })
 
 describe('the coin log', () => {
   it('groups movements by the first appearance of their date, today first as "今日" with its sum', async () => {

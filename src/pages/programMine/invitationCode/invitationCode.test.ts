@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/pages.config'
-import { createStandInPlatform, useStandInLifecycle, type StandInPlatform } from '@/platform/testing/standInPlatform'
+import { createStandInPlatform, pageTestLifecycle, type StandInPlatform } from '@/platform/testing/standIn'
 import InvitationCodePage from './invitationCode.vue'
 
 const PAGE = '/pages/programMine/invitationCode/invitationCode'
@@ -18,7 +18,7 @@ const submit = async () => {
 }
 const invites = () => app.sent(/^\/step\/beInvite\//)
 
-useStandInLifecycle()
+pageTestLifecycle()
 
 beforeEach(async () => {
   app = await createStandInPlatform({

@@ -3,7 +3,7 @@ import { appConfig } from '@/pages.config'
 import { resetDevice } from '@/platform/device'
 import { wechat } from '@/platform/device/wechat'
 import { storage } from '@/platform/storage'
-import { createStandInPlatform, useStandInLifecycle, type StandInPlatform } from '@/platform/testing/standInPlatform'
+import { createStandInPlatform, pageTestLifecycle, type StandInPlatform } from '@/platform/testing/standIn'
 import { uiState } from '@/platform/ui'
 import InvitationPage from './invitation.vue'
 
@@ -28,7 +28,7 @@ async function load() {
 const text = (selector: string) => app.dom.find(selector).text()
 const figures = () => app.dom.findAll('.figure-num').map((f) => f.text())
 
-useStandInLifecycle()
+pageTestLifecycle()
 afterEach(() => resetDevice())
 
 describe('loading the invitation page', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/pages.config'
-import { createStandInPlatform, useStandInLifecycle, type StandInPlatform } from '@/platform/testing/standInPlatform'
+import { createStandInPlatform, pageTestLifecycle, type StandInPlatform } from '@/platform/testing/standIn'
 import MentorPage from './mentor.vue'
 
 const PAGE = '/pages/programMine/mentor/mentor'
@@ -40,7 +40,7 @@ const reachEnd = async () => {
 }
 const emptyState = () => app.dom.find('.apprentice-nothing')
 
-useStandInLifecycle()
+pageTestLifecycle()
 
 describe('the apprentice list', () => {
   it('shows neither list nor empty state while the first load runs; no apprentices then read "你还没有徒弟，赶紧收徒吧"', async () => {

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { StepsUserInfo } from '@/api/types'
 import { appConfig } from '@/pages.config'
-import type { HttpAdapter } from '@/platform/adapters'
 import { storage } from '@/platform/storage'
 import type { TestPlatform } from '@/platform/testing'
-import { backendHttp } from '@/platform/testing/backendHttp'
 import { createStandIn, launchOnStandIn, pageTestLifecycle, placeholderPage, sentRequests, type StandIn } from '@/platform/testing/standIn'
 import { uiState } from '@/platform/ui'
 import MinePage from './index.vue'
@@ -52,16 +50,6 @@ async function start(options: Start = {}): Promise<void> {
   if (options.cached) storage.set('stepsUserInfo', options.cached)
   await options.before?.()
   await platform.router.switchTab(`/${MINE}`)
-}
-
-/** The stand-in, with some paths answered by a fixed envelope instead. */
-function answering(paths: Record<string, unknown>): HttpAdapter {
-  const standInHttp = backendHttp(standIn.backend)
-  return async (req) => {
-    const path = new URL(req.url, 'http://app.test').pathname.replace(/^\/api/, '')
-    if (path in paths) return { statusCode: 200, headers: { 'content-type': 'application/json' }, text: JSON.stringify(paths[path]) }
-    return standInHttp(req)
-  }
 }
 
 const showAgain = async () => {
@@ -154,10 +142,8 @@ describe('the user record and the figures', () => {
 
   it('counts 0 coupons when both coupon answers carry no payload', async () => {
     await start()
-    platform.setHttp(answering({
-      '/step/mentorship/userSimpleInfo': { result: 200, msg: 'success', data: null },
-      '/shop/coupons/all': { result: 200, msg: 'success', data: null },
-    }))
+    standIn.answer('/step/mentorship/userSimpleInfo', { result: 200, msg: 'success', data: null }, Infinity)
+    standIn.answer('/shop/coupons/all', { result: 200, msg: 'success', data: null }, Infinity)
     await showAgain()
     expect(text('.mine-function-badge')).toBe('0')
   })

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/query'
-import { startShop, setUpShopTests, type Shop } from '../shopTestkit'
+import { startShop, type Shop } from '../shopTestkit'
 import AddressList from '../addressList/addressList.vue'
 import AddressMessage from '../addressMessage/addressMessage.vue'
 import { editorUrl } from './addressRules'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 
 const LIST = 'pages/programShopping/addressList/addressList'
 const EDITOR = 'pages/programShopping/addressMessage/addressMessage'
@@ -24,7 +25,7 @@ const pushed = () => shop.platform.navigations.filter((n) => n.kind === 'navigat
 const saves = () => shop.sent('POST', '/shop/user/address/save')
 const input = (id: string) => dom().find(`[data-testid="address-${id}"]`)
 
-setUpShopTests()
+pageTestLifecycle()
 
 describe('address list', () => {
   it('lists every address, marks the default, and shows the region only when it is whole', async () => {

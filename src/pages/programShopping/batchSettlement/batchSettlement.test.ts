@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { startShop, setUpShopTests, type Shop } from '../shopTestkit'
+import { startShop, type Shop } from '../shopTestkit'
 import BatchSettlement from './batchSettlement.vue'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 
 const ROUTE = 'pages/programShopping/batchSettlement/batchSettlement'
 const HOME = { id: 1, receiver: '张晓明', phone: '13800138000', province: '广东省', city: '深圳市', area: '南山区', address: '科苑路15号', isDefault: 1 }
@@ -13,7 +14,7 @@ async function open(faults: Record<string, unknown>[] = []): Promise<void> {
   await shop.open(`/${ROUTE}`)
 }
 
-setUpShopTests()
+pageTestLifecycle()
 
 describe('cart settlement', () => {
   it('shows the default address as checkout does; a tap opens the address list', async () => {

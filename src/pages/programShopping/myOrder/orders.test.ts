@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
 import { currentPages } from '@/platform/navigation'
-import { placeholderPage } from '@/platform/testing/standIn'
-import { startShop, setUpShopTests, type Shop } from '../shopTestkit'
+import { pageTestLifecycle, placeholderPage } from '@/platform/testing/standIn'
+import { startShop, type Shop } from '../shopTestkit'
 import OrderDetail from '../orderDetail/orderDetail.vue'
 import MyOrder from './myOrder.vue'
 
@@ -38,7 +38,7 @@ const reachBottom = async () => {
 }
 const navigations = (kind: string) => shop.platform.navigations.filter((n) => n.kind === kind).map((n) => n.url)
 
-setUpShopTests()
+pageTestLifecycle()
 
 describe('order list', () => {
   it.each<[string, string, number | null]>([

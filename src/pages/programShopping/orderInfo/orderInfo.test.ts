@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { StepsUserInfo } from '@/api/types'
 import type { DeviceControl } from '@/platform/device/control'
-import { placeholderPage } from '@/platform/testing/standIn'
-import { BOUND_USER, startShop, setUpShopTests, type Shop } from '../shopTestkit'
+import { pageTestLifecycle, placeholderPage } from '@/platform/testing/standIn'
+import { BOUND_USER, startShop, type Shop } from '../shopTestkit'
 import OrderInfo from './orderInfo.vue'
 
 const ROUTE = 'pages/programShopping/orderInfo/orderInfo'
@@ -81,7 +81,7 @@ const fill = async (fields: { receiver?: string; phone?: string; detail?: string
   if (fields.detail) await shown('address-detail').setValue(fields.detail)
 }
 
-setUpShopTests()
+pageTestLifecycle()
 
 describe('loading', () => {
   it('asks the user record, then the goods and the default address, and the coupons after the goods', async () => {

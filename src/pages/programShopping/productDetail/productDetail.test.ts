@@ -3,9 +3,10 @@ import type { StepsUserInfo } from '@/api/types'
 import { settings } from '@/common/settings'
 import { storage } from '@/platform/storage'
 import { parseUrl } from '@/platform/query'
-import { BOUND_USER, startShop, setUpShopTests, type Shop } from '../shopTestkit'
+import { BOUND_USER, startShop, type Shop } from '../shopTestkit'
 import ProductDetail from './productDetail.vue'
 import { checkoutUrl } from './productDetailRules'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 
 const ROUTE = 'pages/programShopping/productDetail/productDetail'
 const CHECKOUT = 'pages/programShopping/orderInfo/orderInfo'
@@ -34,7 +35,7 @@ function goods(id: number, fields: Record<string, unknown>): Record<string, unkn
   }
 }
 
-setUpShopTests()
+pageTestLifecycle()
 
 describe('loading', () => {
   it('without goodsId lands on the shop sub-tab and asks nothing', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { startShop, setUpShopTests, type Shop } from '../shopTestkit'
+import { startShop, type Shop } from '../shopTestkit'
 import ProductSettlement from './productSettlement.vue'
 import { settlementRow, settlementTime } from './settlementRules'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 
 const ROUTE = 'pages/programShopping/productSettlement/productSettlement'
 
@@ -35,7 +36,7 @@ async function reachBottom(): Promise<void> {
   await shop.settle()
 }
 
-setUpShopTests()
+pageTestLifecycle()
 
 describe('share-earn settlement list', () => {
   it('opens on page 1 of "全部", ten rows, status null; the income and times of each row', async () => {

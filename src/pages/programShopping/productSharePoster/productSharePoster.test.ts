@@ -3,9 +3,10 @@ import type { StepsUserInfo } from '@/api/types'
 import type { DeviceControl } from '@/platform/device/control'
 import { currentPages } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { BOUND_USER, startShop, setUpShopTests, type Shop } from '../shopTestkit'
+import { BOUND_USER, startShop, type Shop } from '../shopTestkit'
 import { goodsPicsValue, newGoodsPics, picturesToFlip, posterPagePath, posterPicWidth } from './posterRules'
 import ProductSharePoster from './productSharePoster.vue'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 
 const ROUTE = 'pages/programShopping/productSharePoster/productSharePoster'
 
@@ -34,7 +35,7 @@ beforeAll(async () => {
   // The bridge loads these on first use; have them ready so that fake timers need not wait for a load.
   await Promise.all([import('@/platform/device/downloader'), import('@/platform/device/wechat'), import('@/platform/device/images')])
 })
-setUpShopTests()
+pageTestLifecycle()
 
 describe('loading', () => {
   it('without goodsId goes back at once and asks nothing', async () => {

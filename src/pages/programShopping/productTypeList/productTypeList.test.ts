@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import App from '@/App'
 import { currentPages } from '@/platform/navigation'
-import { startShop, setUpShopTests, type Shop } from '../shopTestkit'
+import { startShop, type Shop } from '../shopTestkit'
 import ProductTypeList from './productTypeList.vue'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 
 const ROUTE = 'pages/programShopping/productTypeList/productTypeList'
 
@@ -35,7 +36,7 @@ const reachBottom = async () => {
   await shop.settle()
 }
 
-setUpShopTests()
+pageTestLifecycle()
 
 describe('goods of one class', () => {
   it('asks ten at a time for the class, while the goods shown fill whole pages; no title but the app name', async () => {

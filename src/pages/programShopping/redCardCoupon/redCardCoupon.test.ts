@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { startShop, setUpShopTests, type Shop } from '../shopTestkit'
+import { startShop, type Shop } from '../shopTestkit'
 import RedCardCoupon from './redCardCoupon.vue'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 
 const ROUTE = 'pages/programShopping/redCardCoupon/redCardCoupon'
 
@@ -29,7 +30,7 @@ const cards = () => shop.platform.dom.findAll('[data-testid="coupon-page-card"]'
 const kinds = () => cards().map((c) => c.find('.coupon-card__name').text())
 const tab = (i: number) => shop.tap('.red-card-coupon__tab', i)
 
-setUpShopTests()
+pageTestLifecycle()
 
 describe('red packets and coupons', () => {
   it('"全部" holds red packets, then allowances, then shop coupons; each tab its own', async () => {

@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import type { Component } from 'vue'
-import { h } from 'vue'
-import { createBackend, type Backend } from '../../../../dev-backend/server.ts'
-import { control } from '../../../../dev-backend/testkit.ts'
+import type { Backend } from '../../../../dev-backend/server.ts'
 import type { OfferwallStep, OfferwallTask } from '../../../../dev-backend/types.ts'
 import { APPLICATION_EVENT, applicationEngine } from '@/api/playDemo/downloadAppication'
-import { _appLogin } from '@/common/fetch'
 import { appConfig } from '@/pages.config'
 import type { HttpAdapterRequest, HttpAdapterResponse } from '@/platform/adapters'
-import { resetDevice, type DeviceControl } from '@/platform/device'
+import type { DeviceControl } from '@/platform/device'
 import { bus } from '@/platform/bus'
-import { definePage } from '@/platform/hooks'
 import { storage } from '@/platform/storage'
-import { createTestPlatform, flushPromises, type TestPlatform } from '@/platform/testing'
-import { backendHttp } from '@/platform/testing/backendHttp'
+import { flushPromises, type TestPlatform } from '@/platform/testing'
+import { blankPage, createStandIn, jsonAnswer, launchOnStandIn, pageTestLifecycle, sentRequests, topPage } from '@/platform/testing/standIn'
 
 /**
  * Page tests of the offer-wall pages: the page by its route over the in-process stand-in backend,
@@ -63,11 +59,7 @@ export function wallTask(id: number, fields: Partial<OfferwallTask> = {}): Offer
 
 export type UploadAnswer = (req: HttpAdapterRequest, count: number) => HttpAdapterResponse | Promise<HttpAdapterResponse>
 
-export const json = (statusCode: number, body: unknown): HttpAdapterResponse => ({
-  statusCode,
-  headers: { 'content-type': 'application/json' },
-  text: JSON.stringify(body),
-})
+export const json = (statusCode: number, body: unknown): HttpAdapterResponse => jsonAnswer(body, statusCode)
 
 /** The picture storage's answer: the stored picture's URL. */
 export const uploadOk: UploadAnswer = (_req, count) => json(200, { result: 200, data: [`${UPLOADED}${count}.png`] })
@@ -112,65 +104,41 @@ export interface PageHarness {
   open(url: string): Promise<void>
 }
 
-const BLANK_HOME = definePage({ name: 'BlankHome', render: () => h('div') })
-
-/** The page the running test opened; it goes at the end of the test. */
-let opened: PageHarness | null = null
-
 /** Every test on fake timers (Date included) at a fixed morning, its page closed afterwards. */
 export function useOfferwallPageTests(): void {
-  beforeEach(() => {
-    vi.useFakeTimers({ now: new Date(2025, 2, 10, 10, 0, 0), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  })
-  afterEach(() => {
-    opened?.platform.unmount()
-    opened = null
-    resetDevice()
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-  })
+  pageTestLifecycle(undefined, { now: new Date(2025, 2, 10, 10, 0, 0) })
 }
 
 /** Opens `route?query` over a fresh stand-in; the caller runs fake timers (Date included). */
 export async function openPage(route: string, page: Component, query: string, options: PageOptions = {}): Promise<PageHarness> {
-  window.__device = { deviceId: DEVICE_ID, installer: 'install', ...options.device }
-  const backend = createBackend()
-  if (options.tasks) await control(backend, 'seed', { deviceId: DEVICE_ID, offerwallTasks: options.tasks })
+  const standIn = createStandIn(DEVICE_ID)
+  if (options.tasks) await standIn.seed({ offerwallTasks: options.tasks })
+  let uploads = 0
+  const upload = options.upload ?? uploadOk
+  standIn.intercept((path, req) => options.intercept?.(path, req))
+  standIn.intercept((path, req) => {
+    if (path !== '/aliyun/oss/upload') return undefined
+    uploads += 1
+    return upload(req, uploads)
+  })
   const pageConfig = appConfig.pages.find((p) => p.route === route)
-  const platform = createTestPlatform({
-    pages: { 'pages/t/home': BLANK_HOME, [route]: page },
+  const platform = await launchOnStandIn({
+    pages: { 'pages/t/home': blankPage, [route]: page },
     pageConfigs: pageConfig ? [pageConfig] : [],
+    standIn,
+    device: { installer: 'install', ...options.device },
+    signIn: 'app',
+    stored: options.stored,
   })
   const engineEvents: PageHarness['engineEvents'] = []
   bus.on(APPLICATION_EVENT, (record: { filename: string }, action?: number) =>
     engineEvents.push({ filename: record.filename, action: action ?? 0 }))
   applicationEngine.onApplicationDetail()
-  let uploads = 0
-  const upload = options.upload ?? uploadOk
-  const toBackend = backendHttp(backend)
-  platform.setHttp(async (req) => {
-    const path = new URL(req.url, 'http://app.test').pathname.replace(/^\/api/, '')
-    const intercepted = options.intercept?.(path, req)
-    if (intercepted) return intercepted
-    if (path === '/aliyun/oss/upload') {
-      uploads += 1
-      return upload(req, uploads)
-    }
-    return toBackend(req)
-  })
-  storage.set('token', await _appLogin())
-  for (const [key, value] of Object.entries(options.stored ?? {})) storage.set(key, value)
-  await platform.launch()
   const settle = async (ms = 0) => {
     await vi.advanceTimersByTimeAsync(ms)
     await flushPromises()
   }
-  const top = () => {
-    const shown = platform.dom.findAll('section.tm-page').filter((w) => (w.element as HTMLElement).style.display !== 'none')
-    return shown.at(-1) ?? platform.dom
-  }
+  const top = () => topPage(platform)
   const find = (selector: string, text?: string) => {
     const all = top().findAll(selector).filter((w) => text === undefined || w.text() === text)
     if (!all.length) throw new Error(`nothing to tap: ${selector}${text === undefined ? '' : ` "${text}"`}`)
@@ -178,18 +146,9 @@ export async function openPage(route: string, page: Component, query: string, op
   }
   const harness: PageHarness = {
     platform,
-    backend,
+    backend: standIn.backend,
     engineEvents,
-    requests(path) {
-      return platform.adapters.requests
-        .map((r) => ({
-          method: r.method,
-          path: new URL(r.url, 'http://app.test').pathname.replace(/^\/api/, ''),
-          body: r.body,
-          headers: r.headers,
-        }))
-        .filter((r) => path === undefined || (typeof path === 'string' ? r.path === path : path.test(r.path)))
-    },
+    requests: (path) => sentRequests(platform, undefined, path).map((r) => ({ method: r.method, path: r.path, body: r.body, headers: r.headers })),
     top,
     findAll: (selector) => top().findAll(selector),
     text: () => top().text(),
@@ -204,14 +163,10 @@ export async function openPage(route: string, page: Component, query: string, op
       platform.router.appShow()
       await settle()
     },
-    async fault(fault) {
-      await control(backend, 'fault', { deviceId: DEVICE_ID, ...fault })
-    },
-    async seedTasks(tasks) {
-      await control(backend, 'seed', { deviceId: DEVICE_ID, offerwallTasks: tasks })
-    },
+    fault: standIn.fault,
+    seedTasks: (tasks) => standIn.seed({ offerwallTasks: tasks }),
     async task(id) {
-      const answer = await backend.call({
+      const answer = await standIn.backend.call({
         method: 'POST',
         url: `/api/offerwall/task/${id}`,
         headers: { token: String(storage.get('token')), 'content-type': 'application/json' },
@@ -224,7 +179,6 @@ export async function openPage(route: string, page: Component, query: string, op
       await settle()
     },
   }
-  opened = harness
   await harness.open(`/${route}${query ? `?${query}` : ''}`)
   return harness
 }

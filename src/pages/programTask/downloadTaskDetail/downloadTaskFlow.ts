@@ -66,7 +66,8 @@ export const recordFilename = (record: IntegralWallTask): string | null => packa
 /**
  * The download steps of a task page: take and start the task, drive the download engine by its
  * events, install and open the app, and judge the trial when the user comes back. The page names
- * its record (`taskRecord`) and its load (`getTaskDetails`) and calls these from its lifecycle.
+ * its record (`taskRecord`) and its load (`getTaskDetails`) and starts both from its onLoad; every
+ * show judges the trial, and hiding or closing the page pauses its download.
  */
 export default defineComponent({
   mixins: [util],
@@ -90,6 +91,15 @@ export default defineComponent({
       const first = this.taskRecord().changeSteps?.[0]
       return !!first && statusOf(first) !== StepStatus.open
     },
+  },
+  onShow() {
+    this.showDownloadTask()
+  },
+  onHide() {
+    this.pauseOnLeave()
+  },
+  onUnload() {
+    this.pauseOnLeave()
   },
   methods: {
     /** The page's loaded record. */

@@ -1,5 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { openPage, restoreClock, useFakeClock, type StandInPage } from '../standInPage.testkit'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { openPage, type StandInPage } from '../standInPage.testkit'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 import KnifeGame from './knifeGame.vue'
 
 const ROUTE = 'pages/programTask/knifeGame/knifeGame'
@@ -10,8 +11,7 @@ const homeSwitches = () => page!.platform.navigations.filter((n) => n.kind === '
 beforeAll(async () => {
   await import('@/platform/components/WebView.vue')
 })
-beforeEach(useFakeClock)
-afterEach(() => restoreClock(page))
+pageTestLifecycle()
 
 describe('knife game page', () => {
   it.each([

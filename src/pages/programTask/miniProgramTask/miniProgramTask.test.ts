@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { wechat } from '@/platform/device'
-import { openPage, restoreClock, useFakeClock, type StandInPage } from '../standInPage.testkit'
+import { openPage, type StandInPage } from '../standInPage.testkit'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 import MiniProgramTask from './miniProgramTask.vue'
 
 const ROUTE = 'pages/programTask/miniProgramTask/miniProgramTask'
@@ -35,8 +36,7 @@ async function open(seed: Record<string, unknown> = {}, faults: Record<string, u
   return page
 }
 
-beforeEach(useFakeClock)
-afterEach(() => restoreClock(page))
+pageTestLifecycle()
 
 describe('mini-program tasks page', () => {
   it('shows a row per task and asks ten "MINI_PROGRAM" rows a page', async () => {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { openPage, restoreClock, useFakeClock, type StandInPage } from '../standInPage.testkit'
+import { openPage, type StandInPage } from '../standInPage.testkit'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 import SimpleTask from './simpleTask.vue'
 
 const ROUTE = 'pages/programTask/simpleTask/simpleTask'
@@ -42,8 +43,7 @@ async function open(tasks: unknown[], faults: Record<string, unknown>[] = []): P
   return page
 }
 
-beforeEach(useFakeClock)
-afterEach(() => restoreClock(page))
+pageTestLifecycle()
 
 describe('simple task page', () => {
   it('lists the "SIMPLE_TASK" trials, greys "剩余" once none are left, and pages by ten', async () => {

@@ -1,9 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatTime } from '@/common/util'
 import { wechat } from '@/platform/device'
 import { storage } from '@/platform/storage'
 import { uiState } from '@/platform/ui'
-import { openPage, restoreClock, useFakeClock, type OpenOptions, type StandInPage } from '../standInPage.testkit'
+import { openPage, type OpenOptions, type StandInPage } from '../standInPage.testkit'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 import TaskTab from './index.vue'
 
 const ROUTE = 'pages/programTask/task/index'
@@ -36,8 +37,7 @@ const momentIn = (ms: number) => formatTime(Date.now() + ms)!.allDate
 beforeAll(async () => {
   await import('@/platform/device/layer/RewardedVideoOverlay.vue')
 })
-beforeEach(useFakeClock)
-afterEach(() => restoreClock(page))
+pageTestLifecycle()
 
 describe('load, show and the refresh', () => {
   it('shows the cached lists at once, then the first answer; the header holds the user', async () => {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { uiState } from '@/platform/ui'
-import { openPage, restoreClock, useFakeClock, type StandInPage } from '../standInPage.testkit'
+import { openPage, type StandInPage } from '../standInPage.testkit'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 import Welfare from './welfare.vue'
 
 const ROUTE = 'pages/programTask/welfare/welfare'
@@ -24,8 +25,7 @@ async function open(welfare: Record<string, unknown> = WELFARE, faults: Record<s
   return page
 }
 
-beforeEach(useFakeClock)
-afterEach(() => restoreClock(page))
+pageTestLifecycle()
 
 describe('hourly welfare page', () => {
   it('shows each slot by its state; only an open one can be grabbed', async () => {

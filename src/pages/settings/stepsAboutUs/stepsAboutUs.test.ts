@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appConfig } from '@/pages.config'
-import { createStandInPlatform, useStandInLifecycle, type StandInPlatform } from '@/platform/testing/standInPlatform'
+import { createStandInPlatform, pageTestLifecycle, type StandInPlatform } from '@/platform/testing/standIn'
 import UserClausePage from '../../common/userClause/userClause.vue'
 import UserRulesPage from '../../common/userRules/userRules.vue'
 import StepsAboutUsPage from './stepsAboutUs.vue'
@@ -9,7 +9,7 @@ const PAGE = '/pages/settings/stepsAboutUs/stepsAboutUs'
 
 let app: StandInPlatform
 
-useStandInLifecycle()
+pageTestLifecycle()
 
 beforeEach(async () => {
   app = await createStandInPlatform({

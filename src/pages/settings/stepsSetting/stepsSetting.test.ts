@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/pages.config'
 import { settings } from '@/common/settings'
 import { storage } from '@/platform/storage'
-import { createStandInPlatform, useStandInLifecycle, type StandInPlatform } from '@/platform/testing/standInPlatform'
+import { createStandInPlatform, pageTestLifecycle, type StandInPlatform } from '@/platform/testing/standIn'
 import StepsSettingPage from './stepsSetting.vue'
 
 const PAGE = '/pages/settings/stepsSetting/stepsSetting'
@@ -22,7 +22,7 @@ const tapLogout = async () => {
   await app.settle()
 }
 
-useStandInLifecycle()
+pageTestLifecycle()
 
 describe('the settings page', () => {
   it('shows the contact group and the rights lines from the build settings; "关于我们" opens the about page', async () => {

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
 import { uiState } from '@/platform/ui'
-import { READER, setUpNovelTests, startNovels, type NovelHarness } from '../novel.fixture'
+import { READER, startNovels, type NovelHarness } from '../novel.fixture'
 import type { ReaderChapter } from './readerRules'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 
-setUpNovelTests()
+pageTestLifecycle()
 
 const reader = (query: string) => `/${READER}?${query}`
 const line = (r: { method: string; path: string }) => `${r.method} ${r.path}`

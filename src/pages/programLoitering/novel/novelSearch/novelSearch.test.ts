@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { uiState } from '@/platform/ui'
-import { SEARCH, setUpNovelTests, startNovels, type NovelHarness } from '../novel.fixture'
+import { SEARCH, startNovels, type NovelHarness } from '../novel.fixture'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 
-setUpNovelTests()
+pageTestLifecycle()
 
 const search = (type: string) => `/${SEARCH}?type=${type}`
 

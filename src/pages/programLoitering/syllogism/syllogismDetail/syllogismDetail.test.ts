@@ -3,7 +3,8 @@ import { bus } from '@/platform/bus'
 import { sheets } from '@/platform/device/sheets'
 import { navigateTo } from '@/platform/navigation'
 import { uiState } from '@/platform/ui'
-import { DETAIL, shownTexts, setUpBrowseTests, startBrowse, tap, type Harness } from '@/pages/programLoitering/loitering/browse.fixture'
+import { DETAIL, shownTexts, startBrowse, tap, type Harness } from '@/pages/programLoitering/loitering/browse.fixture'
+import { pageTestLifecycle } from '@/platform/testing/standIn'
 
 const heard: Array<[string, unknown]> = []
 
@@ -18,7 +19,7 @@ async function openDetail(query: string, seed: Record<string, unknown> = {}): Pr
 
 const joke = (over: Record<string, unknown>) => ({ id: 7, jokeType: 2, text: '长长的一段话', urls: [], createUser: '作者甲', createUserAvatar: '', ...over })
 
-setUpBrowseTests()
+pageTestLifecycle()
 
 describe('joke detail', () => {
   it('loads the user record, tells the lists with the still empty record, then shows the joke', async () => {
