@@ -1,9 +1,8 @@
-import { settings } from '@/common/settings'
+import { ownPicture } from '@/common/pictureHost'
 
-/** Home's pictures on the picture host (our own drawings by default, public/static/images). */
-const host = (name: string): string => `${settings.pictureHost}/${name}`
-const home = (name: string): string => host(`home/${name}`)
-const employee = (name: string): string => host(`employee/${name}`)
+/** Home's pictures: our own drawings (public/static/images). */
+const home = (name: string): string => ownPicture(`home/${name}`)
+const employee = (name: string): string => ownPicture(`employee/${name}`)
 
 export const homePictures = {
   banner: home('steps_banner.gif'),
