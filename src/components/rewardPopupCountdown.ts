@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import { timersOf } from '@/platform/pageContext'
 
 /** Seconds before the reward popup's close control shows. */
 export const POPUP_SECONDS = 5
@@ -72,13 +73,11 @@ export default defineComponent({
         if (next.showGoldDouble) this.isShowGoldDouble = true
         this.stopTimeDown()
       }
-      this.intervalRewardId = this.pageContext ? this.pageContext.setInterval(tick, 1000) : setInterval(tick, 1000)
+      this.intervalRewardId = timersOf(this.pageContext).setInterval(tick, 1000)
     },
 
     stopTimeDown(): void {
-      if (this.intervalRewardId === null) return
-      if (this.pageContext) this.pageContext.clearInterval(this.intervalRewardId)
-      else clearInterval(this.intervalRewardId)
+      timersOf(this.pageContext).clearInterval(this.intervalRewardId)
       this.intervalRewardId = null
     },
 
