@@ -6,6 +6,7 @@ import { storedToken } from '@/common/fetch'
 import { asList } from '@/common/paging'
 import { showTips } from '@/common/util'
 import { navigateTo } from '@/platform/navigation'
+import { timersOf } from '@/platform/pageContext'
 import { storage } from '@/platform/storage'
 import { GAME_ID_KEY, gameIdOf, knifeGamePage } from './knifeGameRules'
 
@@ -93,13 +94,11 @@ export default defineComponent({
         this.knifeGameCloseTimer = null
         this.isShowKnifeGameModal = false
       }
-      this.knifeGameCloseTimer = this.pageContext ? this.pageContext.setTimeout(close, FAILED_START_CLOSE_MS) : setTimeout(close, FAILED_START_CLOSE_MS)
+      this.knifeGameCloseTimer = timersOf(this.pageContext).setTimeout(close, FAILED_START_CLOSE_MS)
     },
 
     clearKnifeGameCloseTimer(): void {
-      if (this.knifeGameCloseTimer === null) return
-      if (this.pageContext) this.pageContext.clearTimeout(this.knifeGameCloseTimer)
-      else clearTimeout(this.knifeGameCloseTimer)
+      timersOf(this.pageContext).clearTimeout(this.knifeGameCloseTimer)
       this.knifeGameCloseTimer = null
     },
   },

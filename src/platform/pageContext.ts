@@ -146,3 +146,14 @@ function runSafely(name: string, fn: () => unknown): void {
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('pageContext')
+
+/** The timer calls of a page context: a component's timers end with its page. */
+export type PageTimers = Pick<PageContext, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'>
+
+/**
+ * The page's timers, or the global ones for a component mounted outside a page (looked up at each
+ * call, so a test's fake clock is the one used; clearing null does nothing there either).
+ */
+export function timersOf(page: PageContext | null): PageTimers {
+  return page ?? (globalThis as unknown as PageTimers)
+}

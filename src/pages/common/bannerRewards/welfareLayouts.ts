@@ -1,6 +1,6 @@
 import type { NewbieSubTask } from '@/api/types'
 import { readNumber } from '@/common/numbers'
-import { employeePictures, employeeStepPicture as picture } from '@/pages/programIndex/index/homePictures'
+import { employeePictures, employeeStepPicture as picture } from '@/common/employeePictures'
 
 /** The welfare page's three layouts, one per sub-task (`orderNum`), and how it reads its query. */
 

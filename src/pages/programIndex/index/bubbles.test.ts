@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GoldBubble } from '@/api/types'
-import { collectionGain, countdownTick, drawnBubbles, placeBubbles } from './bubbles'
+import { collectionGain, drawnBubbles, placeBubbles } from './bubbles'
 
 const random = (id: number, status = 0, coins = 10): GoldBubble => ({ id, source: 'everyday_random_4', status, coins })
 const invite = (id: number, status: number, coins: number | string = 20): GoldBubble => ({ id, source: 'invite', status, coins })
@@ -57,21 +57,4 @@ it.each([
   [null, 1000, 18],
 ])('a collection to balance %j from %j gains %d', (balance, kept, gain) => {
   expect(collectionGain(balance, kept, 18)).toBe(gain)
-})
-
-describe('countdown', () => {
-  it('counts 5 → 1, then ends, goes back to 5 and offers doubling only for a random bubble', () => {
-    const shown: number[] = []
-    let t = 5
-    let tick = countdownTick(t, 'everyday_random_4')
-    while (!tick.ended) {
-      t = tick.stepsDownTime
-      shown.push(t)
-      tick = countdownTick(t, 'everyday_random_4')
-    }
-    expect(shown).toEqual([4, 3, 2, 1])
-    expect(tick).toEqual({ stepsDownTime: 5, ended: true, showGoldDouble: true })
-    expect(countdownTick(1, '')).toEqual({ stepsDownTime: 5, ended: true, showGoldDouble: false })
-    expect(countdownTick(0, '').ended).toBe(true)
-  })
 })

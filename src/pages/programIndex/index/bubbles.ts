@@ -1,7 +1,7 @@
 import type { GoldBubble, Id } from '@/api/types'
 import { readNumber, toNumber } from '@/common/numbers'
 
-/** Where the gold bubbles sit on the steps card, and what a collection and the countdown do. */
+/** Where the gold bubbles sit on the steps card, and what a collection gains. */
 
 export const RANDOM_SOURCE = 'everyday_random_4'
 export const DAILY_SOURCE = 'everyday_2000'
@@ -89,23 +89,6 @@ export function collectionGain(newBalance: unknown, keptCoins: unknown, bubbleCo
   const balance = readNumber(newBalance)
   if (balance === null) return toNumber(bubbleCoins)
   return balance - toNumber(keptCoins)
-}
-
-export const COUNTDOWN_SECONDS = 5
-
-export interface CountdownTick {
-  stepsDownTime: number
-  /** The countdown has reached 0: the close control comes up and the timer stops. */
-  ended: boolean
-  /** "金币翻倍" comes up with the close control. */
-  showGoldDouble: boolean
-}
-
-/** One second of the reward popup's countdown. */
-export function countdownTick(stepsDownTime: number, doubleModal: string): CountdownTick {
-  const left = stepsDownTime - 1
-  if (left > 0) return { stepsDownTime: left, ended: false, showGoldDouble: false }
-  return { stepsDownTime: COUNTDOWN_SECONDS, ended: true, showGoldDouble: doubleModal === RANDOM_SOURCE }
 }
 
 /** A style binding in design units. */

@@ -5,6 +5,7 @@ import { readNumber } from '@/common/numbers'
 import util from '@/common/util'
 import { withPageContext } from '@/platform/hooks'
 import { navigateTo } from '@/platform/navigation'
+import { timersOf } from '@/platform/pageContext'
 import { storage } from '@/platform/storage'
 import {
   canCashOut,
@@ -155,8 +156,7 @@ export default defineComponent({
     },
 
     newEmployeeLater(fn: () => void, ms: number): void {
-      if (this.pageContext) this.pageContext.setTimeout(fn, ms)
-      else setTimeout(fn, ms)
+      timersOf(this.pageContext).setTimeout(fn, ms)
     },
   },
 })

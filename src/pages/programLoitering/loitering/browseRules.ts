@@ -1,15 +1,12 @@
-import type { ContentType, Id, LoiteringTab, SyllogismInfo, WallpaperInfo } from '@/api/types'
+import type { ContentType, Id, LoiteringTab, SyllogismInfo } from '@/api/types'
 import { readNumber } from '@/common/numbers'
-import { CARD_PICTURE_LIMIT, VIDEO_TYPE } from '@/components/loitering/cards'
+import { WALLPAPER_ROWS, type PagedJoke } from '@/components/loitering/listPages'
 
 /** The browse tab's decisions, kept apart from the page so that they read (and test) as tables. */
 
 export const SYLLOGISM_ROWS = 10
 export const VIDEO_ROWS = 10
-export const WALLPAPER_ROWS = 15
 export const NOVEL_ROWS = 15
-/** The wallpaper detail pages the same list by 30 rows. */
-export const WALLPAPER_DETAIL_ROWS = 30
 export const BOOKSHELF_ROWS = 8
 export const ALBUM_ROWS = 4
 /** More pages than this end the video list whatever the last one held. */
@@ -56,47 +53,15 @@ export function readTabRow(answer: unknown): LoiteringTab[] | null {
   return Array.isArray(value) ? (value as LoiteringTab[]) : null
 }
 
-/** Jokes are asked by the second and third joke types; fewer types ask nothing. */
-export function jokeTypesOf(types: readonly ContentType[] | undefined): Id[] | null {
-  const second = types?.[1]?.id
-  const third = types?.[2]?.id
-  return second === undefined || third === undefined ? null : [second, third]
-}
-
 /** The first type named "视频" is the video list's. */
 export function videoTypeOf(types: readonly ContentType[] | undefined): Id | null {
   const found = types?.find((t) => t?.name === VIDEO_TYPE_NAME)
   return found ? (found.id ?? null) : null
 }
 
-export type PagedJoke = SyllogismInfo & { page: number }
-
-/** A jokes page: videos dropped, at most 9 pictures a joke, each joke told its page. */
-export function jokesPage(rows: readonly SyllogismInfo[], page: number): PagedJoke[] {
-  return rows
-    .filter((joke) => joke && typeof joke === 'object' && joke.type !== VIDEO_TYPE)
-    .map((joke) => ({
-      ...joke,
-      page,
-      ...(Array.isArray(joke.urls) && joke.urls.length > CARD_PICTURE_LIMIT ? { urls: joke.urls.slice(0, CARD_PICTURE_LIMIT) } : {}),
-    }))
-}
-
 /** A videos page: nothing dropped or cut. */
 export function videosPage(rows: readonly SyllogismInfo[], page: number): PagedJoke[] {
   return rows.filter((video) => video && typeof video === 'object').map((video) => ({ ...video, page }))
-}
-
-export type PagedWallpaper = WallpaperInfo & { page: number }
-
-/** The page a wallpaper lies in when the same list is paged by 30 rows, as the detail pages it. */
-export function wallpaperDetailPage(page: number): number {
-  return Math.ceil(page / (WALLPAPER_DETAIL_ROWS / WALLPAPER_ROWS))
-}
-
-export function wallpapersPage(rows: readonly WallpaperInfo[], page: number): PagedWallpaper[] {
-  const detailPage = wallpaperDetailPage(page)
-  return rows.filter((row) => row && typeof row === 'object').map((row) => ({ ...row, page: detailPage }))
 }
 
 // ---- end rules: on arrival of a page, and at a bottom reach over what is held ----
@@ -131,16 +96,4 @@ export function novelsEndOnArrival(count: number, page: number): boolean {
 
 export function novelsEndAtReach(lastCount: number): boolean {
   return lastCount % NOVEL_ROWS !== 0
-}
-
-/** Gives every record with the payload's id in every loaded page the payload's `collect`. */
-export function applyCollect(pages: readonly (readonly SyllogismInfo[] | undefined)[], payload: unknown): void {
-  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return
-  const { id, collect } = payload as SyllogismInfo
-  if (id === undefined || id === null || id === '') return
-  for (const page of pages) {
-    for (const record of page ?? []) {
-      if (record && record.id === id) record.collect = collect
-    }
-  }
 }

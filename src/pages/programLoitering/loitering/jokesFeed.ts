@@ -5,21 +5,10 @@ import { messageOrFailed } from '@/common/envelope'
 import { asList, type Pager } from '@/common/paging'
 import util from '@/common/util'
 import { SYLLOGISM_EVENT, VIDEO_EVENT } from '@/components/loitering/jokeCollect'
+import { applyCollect, jokesPage, jokeTypesOf, type PagedJoke } from '@/components/loitering/listPages'
 import { withPageContext } from '@/platform/hooks'
 import browsePaging from './browsePaging'
-import {
-  applyCollect,
-  isShortPage,
-  jokesEndAtReach,
-  jokesPage,
-  jokeTypesOf,
-  SYLLOGISM_ROWS,
-  VIDEO_ROWS,
-  videosEndAtReach,
-  videosPage,
-  videoTypeOf,
-  type PagedJoke,
-} from './browseRules'
+import { isShortPage, jokesEndAtReach, SYLLOGISM_ROWS, VIDEO_ROWS, videosEndAtReach, videosPage, videoTypeOf } from './browseRules'
 
 interface JokesFeedData {
   /** Joke types, shared by the jokes and the videos; absent until loaded. */

@@ -5,6 +5,7 @@ import { prefixedMessage } from '@/common/envelope'
 import { asList, type Pager } from '@/common/paging'
 import { withShopDisplay, type ShopGoods } from '@/common/shopDisplay'
 import util from '@/common/util'
+import { timersOf } from '@/platform/pageContext'
 import browsePaging from './browsePaging'
 import {
   GOODS_TYPE_LIST, SHOP_ROWS, goodsPageQuery, isShoppingListEnd, placePage, shopClassRow, shoppingEventAction,
@@ -88,8 +89,7 @@ export default defineComponent({
     getShoppingFirstLoad(): void {
       this.showLoading()
       const hide = () => this.hideLoading()
-      if (this.pageContext) this.pageContext.setTimeout(hide, FIRST_LOAD_INDICATOR_MS)
-      else setTimeout(hide, FIRST_LOAD_INDICATOR_MS)
+      timersOf(this.pageContext).setTimeout(hide, FIRST_LOAD_INDICATOR_MS)
       this.productList = []
       stepsProductsService.getBannerInfo().then(
         (list) => {

@@ -5,12 +5,13 @@ import { wallpaperService } from '@/api/wallpaperService'
 import { messageOrFailed } from '@/common/envelope'
 import { asList, type Pager, type PagerSnapshot } from '@/common/paging'
 import util from '@/common/util'
+import { WALLPAPER_ROWS, wallpapersPage, type PagedWallpaper } from '@/components/loitering/listPages'
 import type { WallpaperTab } from '@/components/loitering/loitering-wallpaper.vue'
 import { withPageContext } from '@/platform/hooks'
 import { storage } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import browsePaging from './browsePaging'
-import { ALBUM_ROWS, browseSizes, WALLPAPER_ROWS, wallpapersEndAtReach, wallpapersPage, type PagedWallpaper } from './browseRules'
+import { ALBUM_ROWS, browseSizes, wallpapersEndAtReach } from './browseRules'
 
 /** What a wallpaper type keeps while another is shown: its pages, and where its paging stood. */
 interface WallpaperTypeCache {
