@@ -1,12 +1,15 @@
 /**
  * The first screen: the entry page's DOM is built ("tm-first-screen"), then the browser draws its
  * first frame with that content ("tm-first-frame"). Work that the first screen does not draw (the
- * update check, ad set-up, the download engine, on-demand code) waits for that frame, so it does
- * not compete with the first render for the phone's CPU. The benchmark reads both marks.
+ * update check, ad set-up, the download engine, on-demand code) waits for that frame and for the
+ * window's load, so it competes neither with the first render for the phone's CPU nor with the
+ * first screen's pictures for a slow network. The benchmark reads both marks.
  */
 
 /** A page that is hidden draws no frame; its deferred work must not wait for one for ever. */
 const FRAME_WAIT_LIMIT_MS = 1000
+/** A picture that never finishes must not hold the deferred work back for long either. */
+const LOAD_WAIT_LIMIT_MS = 1500
 
 let markReady!: () => void
 let ready = false
@@ -38,14 +41,35 @@ export function afterNextFrame(fn: () => void): void {
   setTimeout(run, FRAME_WAIT_LIMIT_MS)
 }
 
-/** Called once the entry page is built; settles `firstScreenReady` after its first frame. */
+/** Runs `fn` once the window has loaded (its pictures are in), or after LOAD_WAIT_LIMIT_MS. */
+function afterWindowLoad(fn: () => void): void {
+  if (typeof document === 'undefined' || document.readyState === 'complete') return fn()
+  let done = false
+  const run = (): void => {
+    if (done) return
+    done = true
+    window.removeEventListener('load', run)
+    fn()
+  }
+  window.addEventListener('load', run)
+  setTimeout(run, LOAD_WAIT_LIMIT_MS)
+}
+
+/**
+ * Called once the entry page is built; settles `firstScreenReady` after its first frame and the
+ * window's load, one frame later (the frame that shows the last picture).
+ */
 export function markFirstScreenReady(): void {
   if (marked) return
   marked = true
   mark('tm-first-screen')
   afterNextFrame(() => {
     mark('tm-first-frame')
-    ready = true
-    markReady()
+    afterWindowLoad(() =>
+      afterNextFrame(() => {
+        ready = true
+        markReady()
+      }),
+    )
   })
 }

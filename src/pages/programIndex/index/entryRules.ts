@@ -10,6 +10,13 @@ export const MINI_PROGRAM_TASK = '/pages/programTask/miniProgramTask/miniProgram
 export const STEPS_WELFARE = '/pages/programTask/welfare/welfare'
 
 export const SHORTCUT_LIMIT = 2
+/**
+ * How many shortcut rows the last answer showed. Home keeps that much room under the banner until
+ * this launch's answer comes, so that what lies below does not jump down when the rows arrive.
+ */
+export const SHORTCUT_ROWS_KEY = 'homeShortcutRows'
+/** The block's height in rpx for a number of rows: its top margin and 144 rpx a row (entryShortcuts.vue). */
+export const shortcutsHeight = (rows: number): number => (rows > 0 ? 20 + rows * 144 : 0)
 export const COMMIT_LIMIT_TIP = '提交任务次数已达到上限，无法再进行修改~'
 
 const DOWNLOAD_TYPE = 1
@@ -42,6 +49,12 @@ export function homeShortcuts(answer: unknown): Shortcut[] {
       return status !== SOLD_OUT && status !== NOT_STARTED
     })
     .slice(0, SHORTCUT_LIMIT)
+}
+
+/** The rows to keep room for before the first answer: the stored count, or the most a list shows. */
+export function reservedShortcutRows(stored: unknown): number {
+  const rows = readNumber(stored)
+  return rows === null || !Number.isInteger(rows) ? SHORTCUT_LIMIT : Math.min(Math.max(rows, 0), SHORTCUT_LIMIT)
 }
 
 export type ShortcutAction =

@@ -30,6 +30,8 @@ export interface HomeOptions {
   subscribed?: boolean
   /** false: a first start, nothing stored: home signs the device in. */
   signedIn?: boolean
+  /** Faults armed before home first shows (kinds as in dev-backend/README.md). */
+  faults?: Record<string, unknown>[]
 }
 
 export interface Home {
@@ -71,6 +73,7 @@ export function setUpHomeTests(): void {
 export async function openHome(options: HomeOptions = {}): Promise<Home> {
   const standIn = createStandIn('home-test')
   await standIn.seed({ user: { ...BOUND_USER, ...options.user }, newbieTask: {}, ...options.seed })
+  for (const fault of options.faults ?? []) await standIn.fault(fault)
   window.__device = { deviceId: standIn.deviceId, steps: 3568, ad: 'watch', share: 'ok', wechatAuth: 'allow', ...options.device }
   const platform = createTestPlatform({ config: appConfig, pages: { [HOME]: HomePage, [BROWSE]: placeholderPage('browse') } })
   current = platform

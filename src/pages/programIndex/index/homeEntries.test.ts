@@ -92,6 +92,39 @@ describe('offer-wall shortcuts', () => {
     expect(shortcuts(h)).toEqual(['任务2+1.50元说明2', '任务4+1.50元说明4'])
   })
 
+  // The room home keeps under the banner until the shortcuts' first answer, by the rows shown last time.
+  const keptRoom = (h: Home) => h.platform.dom.find('.shortcuts-slot').attributes('style') ?? ''
+  const slowList = { path: '/offerwall/task/list/homepage', kind: 'delay', delayMs: 3000 }
+
+  it.each([
+    ['nothing stored: the most a list shows', undefined, 'height: calc(308 * var(--rpx));'],
+    ['one row last time', 1, 'height: calc(164 * var(--rpx));'],
+    ['no rows last time', 0, ''],
+  ])('keeps room before the answer (%s), gives it up when the rows come and remembers their count', async (_case, stored, room) => {
+    const h = await openHome({
+      seed: { offerwallTasks: [wallTask(1, 1, 0)] },
+      faults: [slowList],
+      stored: stored === undefined ? {} : { homeShortcutRows: stored },
+    })
+    expect(shortcuts(h)).toEqual([])
+    expect(keptRoom(h)).toBe(room)
+
+    await h.settle(3000)
+    expect(shortcuts(h)).toEqual(['任务1+1.50元说明1'])
+    expect(keptRoom(h)).toBe('')
+    expect(storage.get('homeShortcutRows')).toBe(1)
+  })
+
+  it('gives the room up when the list is refused, keeping the count of before', async () => {
+    const h = await openHome({
+      stored: { homeShortcutRows: 2 },
+      faults: [{ ...slowList, kind: 'refuse', msg: '列表失败' }],
+    })
+    expect(keptRoom(h)).toBe('')
+    expect(h.platform.toasts()).toContain('列表失败')
+    expect(storage.get('homeShortcutRows')).toBe(2)
+  })
+
   it('asks before taking a task while another runs; "确认" takes it and reloads, a refusal keeps the dialog', async () => {
     const h = await openHome({ seed: { offerwallTasks: [wallTask(1, 1, 0), wallTask(2, 3, 10)] } })
     await h.tap('.wall-shortcut[data-id="1"]')

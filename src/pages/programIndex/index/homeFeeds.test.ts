@@ -114,6 +114,8 @@ describe('hot wallpapers and jokes', () => {
     const h = await openHome({ seed: feeds(30, jokes(3)) })
     await h.reachBottom()
     expect(tiles(h)).toHaveLength(30)
+    // A tile shows only its picture: screen readers hear its place in the feed, counted across pages.
+    expect([0, 20].map((i) => tiles(h)[i].attributes('aria-label'))).toEqual(['壁纸1', '壁纸21'])
     await h.tap('.wallpaper-tile', 20)
     expect(h.platform.navigations.at(-1)).toEqual({
       kind: 'navigateTo',
