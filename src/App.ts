@@ -3,7 +3,7 @@ import { openWakeUpLink } from './appLaunch'
 import { clearStaleSignInLock } from './common/fetch'
 import { settings } from './common/settings'
 import { readDevice } from './platform/device/control'
-import { firstScreenReady } from './platform/firstScreen'
+import { firstScreenLoaded } from './platform/firstScreen'
 import { clearUnfinished } from './platform/device/downloadTasks'
 import { showTabBarRedDot } from './platform/navigation'
 import { storage } from './platform/storage'
@@ -13,10 +13,10 @@ export default defineComponent({
   name: 'App',
   onLaunch() {
     clearStaleSignInLock()
-    // Launch work that draws nothing waits for the first frame, and its code stays out of the
-    // first screen's: the download engine (only the try-play and task pages, which come later,
+    // Launch work that draws nothing waits for the first screen and its pictures, and its code
+    // stays out of the first screen's: the download engine (only the try-play and task pages, which come later,
     // talk to it) and the update check.
-    void firstScreenReady
+    void firstScreenLoaded
       .then(() => import('./api/playDemo/downloadAppication'))
       .then((m) => m.applicationEngine.onApplicationDetail())
       .catch((e: unknown) => console.warn('download engine not loaded', e))
@@ -24,7 +24,7 @@ export default defineComponent({
     if (readDevice().splashAd) void import('./platform/device/ads').then((ads) => ads.showSplashAd(settings.splashAdUnitId))
     storage.remove('loitingRouteStorage')
     // Like an unanswered check, a check whose code could not be fetched shows nothing.
-    void firstScreenReady
+    void firstScreenLoaded
       .then(() => import('./launchUpdateCheck'))
       .then((m) => m.checkForUpdate())
       .catch(() => undefined)

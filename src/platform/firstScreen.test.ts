@@ -16,28 +16,31 @@ describe('work deferred past the first screen', () => {
     delete (document as { readyState?: string }).readyState
   })
 
-  it('waits for the first frame and then the window load, one frame later', async () => {
-    const { markFirstScreenReady, afterFirstScreen } = await freshFirstScreen()
-    const ran = vi.fn()
-    afterFirstScreen(ran)
+  it('lets the first screen go on after its first frame, and launch work after the window load, one frame later', async () => {
+    const { markFirstScreenReady, afterFirstScreen, firstScreenLoaded } = await freshFirstScreen()
+    const drawn = vi.fn()
+    const loaded = vi.fn()
+    afterFirstScreen(drawn)
+    void firstScreenLoaded.then(loaded)
     markFirstScreenReady()
     await vi.advanceTimersByTimeAsync(100)
-    expect(ran).not.toHaveBeenCalled()
+    expect(drawn).toHaveBeenCalledOnce()
+    expect(loaded).not.toHaveBeenCalled()
     window.dispatchEvent(new Event('load'))
     await vi.advanceTimersByTimeAsync(20)
-    expect(ran).toHaveBeenCalledOnce()
+    expect(loaded).toHaveBeenCalledOnce()
     // Late callers run at once, and the load wait does not fire a second time.
     const late = vi.fn()
     afterFirstScreen(late)
     expect(late).toHaveBeenCalledOnce()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(ran).toHaveBeenCalledOnce()
+    expect(loaded).toHaveBeenCalledOnce()
   })
 
-  it('does not wait for a picture that never finishes loading', async () => {
-    const { markFirstScreenReady, firstScreenReady } = await freshFirstScreen()
+  it('does not hold launch work for a picture that never finishes loading', async () => {
+    const { markFirstScreenReady, firstScreenLoaded } = await freshFirstScreen()
     const ran = vi.fn()
-    void firstScreenReady.then(ran)
+    void firstScreenLoaded.then(ran)
     markFirstScreenReady()
     await vi.advanceTimersByTimeAsync(1000)
     expect(ran).not.toHaveBeenCalled()

@@ -1,9 +1,11 @@
 /**
  * The first screen: the entry page's DOM is built ("tm-first-screen"), then the browser draws its
- * first frame with that content ("tm-first-frame"). Work that the first screen does not draw (the
- * update check, ad set-up, the download engine, on-demand code) waits for that frame and for the
- * window's load, so it competes neither with the first render for the phone's CPU nor with the
- * first screen's pictures for a slow network. The benchmark reads both marks.
+ * first frame with that content ("tm-first-frame"). What the first screen still has to show (its
+ * blocks, a wake-up link's page) and the page list wait for that frame (`firstScreenReady`), so
+ * they do not compete with the first render for the phone's CPU. Launch work that shows nothing
+ * unless it is asked (the update checks, the reward popup and ads, the download engine) also waits
+ * for the window's load (`firstScreenLoaded`), so it does not take the first screen's pictures'
+ * bandwidth on a slow network. The benchmark reads both marks.
  */
 
 /** A page that is hidden draws no frame; its deferred work must not wait for one for ever. */
@@ -12,9 +14,11 @@ const FRAME_WAIT_LIMIT_MS = 1000
 const LOAD_WAIT_LIMIT_MS = 1500
 
 let markReady!: () => void
+let markLoaded!: () => void
 let ready = false
 let marked = false
 export const firstScreenReady: Promise<void> = new Promise((resolve) => (markReady = resolve))
+export const firstScreenLoaded: Promise<void> = new Promise((resolve) => (markLoaded = resolve))
 
 /** Runs `fn` once the first frame with content is on screen: at once when it already is. */
 export function afterFirstScreen(fn: () => void): void {
@@ -56,8 +60,8 @@ function afterWindowLoad(fn: () => void): void {
 }
 
 /**
- * Called once the entry page is built; settles `firstScreenReady` after its first frame and the
- * window's load, one frame later (the frame that shows the last picture).
+ * Called once the entry page is built: settles `firstScreenReady` after its first frame, then
+ * `firstScreenLoaded` after the window's load and one frame more (the one that shows the last picture).
  */
 export function markFirstScreenReady(): void {
   if (marked) return
@@ -65,11 +69,8 @@ export function markFirstScreenReady(): void {
   mark('tm-first-screen')
   afterNextFrame(() => {
     mark('tm-first-frame')
-    afterWindowLoad(() =>
-      afterNextFrame(() => {
-        ready = true
-        markReady()
-      }),
-    )
+    ready = true
+    markReady()
+    afterWindowLoad(() => afterNextFrame(markLoaded))
   })
 }
