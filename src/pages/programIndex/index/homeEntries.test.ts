@@ -115,6 +115,11 @@ describe('offer-wall shortcuts', () => {
     expect(storage.get('homeShortcutRows')).toBe(1)
   })
 
+  it('gives the room up when signing in fails, since no shortcuts can come', async () => {
+    const h = await openHome({ signedIn: false, stored: { homeShortcutRows: 2 }, faults: [{ path: '/signIn', kind: 'refuse', msg: '登录失败' }] })
+    expect(keptRoom(h)).toBe('')
+  })
+
   it('gives the room up when the list is refused, keeping the count of before', async () => {
     const h = await openHome({
       stored: { homeShortcutRows: 2 },
