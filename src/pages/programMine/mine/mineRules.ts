@@ -73,11 +73,6 @@ export function listCount(answer: unknown): number {
   return lengthOf(answer)
 }
 
-/** A count or total of an answer field; 0 when it holds no number. */
-export function figureOf(value: unknown): number {
-  return readNumber(value) ?? 0
-}
-
 /** The three lines of the "师傅特权" popup; a missing setting leaves its place empty. */
 export function mentorRuleLines(settings: MentorSettings | null | undefined): string[] {
   const s = settings ?? {}
