@@ -1,6 +1,5 @@
 import {
   commitLimitReached,
-  COMMIT_LIMIT,
   statusOf,
   TaskStatus,
   taskKind,
@@ -75,7 +74,7 @@ export function ownTabLabel(status: unknown): string {
 
 /** "前往修改" under a refused task that may still be submitted; a task without a count shows none. */
 export function showsChangeHint(task: IntegralWallTask): boolean {
-  return statusOf(task) === TaskStatus.refused && task.commitTimes != null && toNumber(task.commitTimes) < COMMIT_LIMIT
+  return statusOf(task) === TaskStatus.refused && task.commitTimes != null && !commitLimitReached(task)
 }
 
 export type TapOutcome =
