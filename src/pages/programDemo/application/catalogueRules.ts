@@ -59,7 +59,8 @@ export function applicationDetailUrl(id: Id | undefined): string {
   return `${APPLICATION_DETAIL_PAGE}?id=${encodeURIComponent(String(id ?? ''))}`
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
