@@ -23,8 +23,6 @@ export interface BridgeResult<T = unknown> {
 /** A payment record as the backend sends it; `packageValue` stands for WeChat's `package`. */
 export type PaymentRecord = Record<string, unknown> & { packageValue?: unknown }
 
-export { STEP_READY_TIMEOUT_MS } from './todayStep'
-
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
 /** The app's private documents folder. */
 const DOCUMENTS_DIR = '_doc/'

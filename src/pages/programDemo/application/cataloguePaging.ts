@@ -2,6 +2,7 @@ import type { Id } from '@/api/types'
 import { createPager, type PageOutcome, type Pager } from '@/common/paging'
 import {
   hasNextPage,
+  isLastRowPage,
   pageRows,
   type ApplicationInfo,
   type ApplicationModuleInfo,
@@ -82,7 +83,7 @@ export function createRankingList(
       const record = tab()
       return load({ page, rows: record.rows, topTabId: record.id as Id })
     },
-    isLast: (answer) => !hasNextPage(answer) || pageRows(answer).length === 0,
+    isLast: isLastRowPage,
     onPage: (answer, page) => hooks.onPage(pageRows(answer), page, answer),
     onError: hooks.onError,
     onState: hooks.onState,

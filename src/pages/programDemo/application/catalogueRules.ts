@@ -59,7 +59,8 @@ export function applicationDetailUrl(id: Id | undefined): string {
   return `${APPLICATION_DETAIL_PAGE}?id=${encodeURIComponent(String(id ?? ''))}`
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
@@ -71,6 +72,11 @@ export function pageRows<T>(answer: unknown): T[] {
 /** Only an answer that says so has a next page. */
 export function hasNextPage(answer: unknown): boolean {
   return isRecord(answer) && answer.hasNext === true
+}
+
+/** A ranking or a module's app list ends at a page that says no next one follows, or brings no rows. */
+export function isLastRowPage(answer: unknown): boolean {
+  return !hasNextPage(answer) || pageRows(answer).length === 0
 }
 
 /** Map keys for ids that arrive as numbers or texts. */
@@ -142,12 +148,17 @@ export function featuredFlags(status: PagingStatus): ListFlags {
   return { isLoadingNext: status === 'loading', isFinishLoading: status === 'done' }
 }
 
+/** "More may come": while a page is on its way and while the last one had a next page. */
+export function moreMayCome(status: PagingStatus, hasPages: boolean): boolean {
+  return status === 'loading' || (status === 'idle' && hasPages)
+}
+
 /**
  * Ranking: "more may come" while its tabs or a page are on their way and while the last page
  * said a next one exists; the end marker only under rows. A failure ends both.
  */
 export function rankingFlags(state: { status: PagingStatus; hasPages: boolean; rows: number; tabsLoading: boolean }): ListFlags {
-  const more = state.status === 'loading' || (state.status === 'idle' && state.hasPages)
+  const more = moreMayCome(state.status, state.hasPages)
   return {
     isLoadingNext: state.tabsLoading || more,
     isFinishLoading: !state.tabsLoading && state.status === 'done' && state.rows > 0,

@@ -5,6 +5,7 @@ import type { Id } from '@/api/types'
 import { readNumber, toNumber } from '@/common/numbers'
 import { asList } from '@/common/paging'
 import { formatTime } from '@/common/utilTime'
+import { isRecord } from '../application/catalogueRules'
 
 /** How the app detail page reads an app record and what its bottom bar offers. */
 
@@ -88,10 +89,6 @@ export function starSplit(stars: unknown): StarSplit {
   const integerStars = Math.floor(value)
   const ceilStars = Math.ceil(value)
   return { integerStars, ceilStars, decimalStars: value - integerStars, grayStars: MAX_STARS - ceilStars }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Grade lines from five stars down; the bar of each is its share of the comments. */
