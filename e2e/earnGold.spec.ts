@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { count, expect, pullDown, sent, storedValue as stored, test, type Control } from './fixtures'
+import { count, expect, pullDown, quiet, sent, storedValue as stored, test, type Control } from './fixtures'
 
 const BOUND = { nickName: '步行者', coins: 20000, bindWechat: 1, phone: '13800000000', inviteCode: 'AB12', loggedIn: true }
 
@@ -200,7 +200,8 @@ test('mini programs: the strip starts a task in WeChat; the task page pages by t
   await scrollToEnd()
   await expect(rows).toHaveCount(18)
   await scrollToEnd()
-  await page.waitForTimeout(500)
+  // A third page would be asked at once: the backend hears nothing more.
+  await quiet(control)
   expect((await pages()).filter((b) => b.rows === 10).map((b) => b.page)).toEqual([1, 2])
 })
 

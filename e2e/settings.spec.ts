@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, storedValue as stored, test } from './fixtures'
+import { expect, quiet, storedValue as stored, test } from './fixtures'
 
 const SETTINGS = 'pages/settings/stepsSetting/stepsSetting'
 const ABOUT = 'pages/settings/stepsAboutUs/stepsAboutUs'
@@ -47,7 +47,7 @@ test('logout from the mine tab\'s settings: the red button logs out and switches
   await expect(reopened).toHaveCSS('color', 'rgb(204, 204, 204)')
   await expect(reopened).toBeDisabled()
   await reopened.tap({ force: true })
-  await page.waitForTimeout(300)
+  await quiet(control)
   expect((await control.requests()).filter((r) => r.path === '/step/logout')).toHaveLength(1)
   await expect(pageOf(page, SETTINGS)).toBeVisible()
   expect(await stored(page, 'token')).toBe(token)
