@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type Control, type RecordedRequest } from './fixtures'
+import { expect, sent, storedValue as stored, test, type Control } from './fixtures'
 
 /** A device account with a phone number but no WeChat yet, rich enough for the worked example. */
 const UNBOUND = {
@@ -11,16 +11,6 @@ const WALLET = {
   coupons: { inivitationCoupons: [coupon(1, 8000), coupon(2, 9000)], allowanceCounpons: [coupon(11, 6000), coupon(12, 6000)] },
   couponExpendLimitForDay: 15000,
   allowanceExpendLimitForDay: 50000,
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`tramelo:${k}`)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
-
-async function sent(control: Control, method: string, path: string): Promise<RecordedRequest[]> {
-  return (await control.requests()).filter((r) => r.method === method && r.path === path)
 }
 
 const mineTab = (page: Page) => page.locator('.tm-tabbar__item').nth(4)

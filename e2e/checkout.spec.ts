@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type Control } from './fixtures'
+import { expect, sent, test, type Control } from './fixtures'
 
 /** A user who passes the binding gate. */
 const BOUND = { nickName: '买家', coins: 100000, bindWechat: 1, phone: '13800000000', inviteCode: 'TM42' }
@@ -11,8 +11,6 @@ const ORDER_DETAIL = 'pages/programShopping/orderDetail/orderDetail'
 const launch = (link: string) => `/?launch=${encodeURIComponent(link)}`
 const pageOf = (page: Page, route: string) => page.locator(`section.tm-page[data-route="${route}"]`)
 const toast = (page: Page) => page.getByTestId('toast')
-const sent = async (control: Control, method: string, path: string) =>
-  (await control.requests()).filter((r) => r.method === method && r.path === path)
 
 async function account(page: Page, control: Control): Promise<{ user: { coins: number }; orders: { id: number; goodsId: number; status: number }[] }> {
   const res = await page.request.get(`/__control/account?deviceId=${control.deviceId}`)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, pullDown, test, type Control, type RecordedRequest } from './fixtures'
+import { count, expect, pullDown, quiet, sent, storedValue as stored, test, type Control } from './fixtures'
 
 const BOUND = { nickName: '步行者', coins: 20000, bindWechat: 1, phone: '13800000000', inviteCode: 'AB12', loggedIn: true }
 
@@ -33,20 +33,6 @@ function miniTasks(count: number) {
     },
   }))
 }
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`tramelo:${k}`)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
-
-async function sent(control: Control, method: string, path: string | RegExp): Promise<RecordedRequest[]> {
-  return (await control.requests()).filter(
-    (r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)),
-  )
-}
-
-const count = (control: Control, method: string, path: string | RegExp) => async () => (await sent(control, method, path)).length
 
 const tabItem = (page: Page, i: number) => page.locator('.tm-tabbar__item').nth(i)
 const visiblePage = (page: Page) => page.locator('section.tm-page:visible')
@@ -214,7 +200,8 @@ test('mini programs: the strip starts a task in WeChat; the task page pages by t
   await scrollToEnd()
   await expect(rows).toHaveCount(18)
   await scrollToEnd()
-  await page.waitForTimeout(500)
+  // A third page would be asked at once: the backend hears nothing more.
+  await quiet(control)
   expect((await pages()).filter((b) => b.rows === 10).map((b) => b.page)).toEqual([1, 2])
 })
 

@@ -120,6 +120,17 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
+/** The requests the backend recorded for one method and path (a RegExp matches the path). */
+export async function sent(control: Control, method: string, path: string | RegExp): Promise<RecordedRequest[]> {
+  return (await control.requests()).filter(
+    (r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)),
+  )
+}
+
+/** How many such requests there are, to poll for. */
+export const count = (control: Control, method: string, path: string | RegExp) => async (): Promise<number> =>
+  (await sent(control, method, path)).length
+
 /** Waits until the backend has heard nothing new for a moment, and tells how much it heard. */
 export async function quiet(control: Control): Promise<number> {
   let last = -1

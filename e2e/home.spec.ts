@@ -1,27 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, pullDown, test, type Control, type RecordedRequest } from './fixtures'
+import { count, expect, pullDown, sent, storedValue as stored, test, type Control } from './fixtures'
 
 /** A user who may collect bubbles: WeChat and a phone number are bound. */
 const BOUND = { nickName: '步行者', coins: 3680, bindWechat: 1, phone: '13800000000', exchangedSteps: 0 }
 const UPDATE = { version: '4.0.1', downloadUrl: 'https://downloads.example/tramelo-4.0.1.apk', description: '修复了已知问题，提升了稳定性' }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`tramelo:${k}`)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
-
 const downloadedFiles = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('device:file:_downloads/')))
-
-async function sent(control: Control, method: string, path: string | RegExp): Promise<RecordedRequest[]> {
-  return (await control.requests()).filter(
-    (r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)),
-  )
-}
-
-const count = (control: Control, method: string, path: string | RegExp) => async () =>
-  (await sent(control, method, path)).length
 
 const home = (page: Page) => ({
   nickname: page.locator('.header-nickname'),

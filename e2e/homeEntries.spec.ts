@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type Control, type RecordedRequest } from './fixtures'
+import { count, expect, quiet, sent, storedValue as stored, test } from './fixtures'
 
 /** A user who may cash out and collect: WeChat and a phone number are bound. */
 const BOUND = { nickName: '步行者', coins: 3680, bindWechat: 1, phone: '13800000000', exchangedSteps: 0, newUser: true }
@@ -14,16 +14,6 @@ const FEEDS = {
   jokes: Array.from({ length: 6 }, (_, i) => ({
     id: 900 + i, type: 20, jokeType: 2, text: `走路段子${i + 1}`, urls: [], createUser: '段子手', createUserAvatar: '',
   })),
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`tramelo:${k}`)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
-
-async function sent(control: Control, method: string, path: string | RegExp): Promise<RecordedRequest[]> {
-  return (await control.requests()).filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)))
 }
 
 const shownPage = (page: Page) => page.locator('section.tm-page:visible').last()
@@ -154,11 +144,16 @@ test.describe('a new user', () => {
     await popup.getByRole('button', { name: '立即拆最高10元红包' }).tap()
     await expect(page.locator('.reward-popup .personal-reword')).toHaveText('获得1元新手奖励')
     expect(await sent(control, 'POST', '/step/newbieTask/receive')).toHaveLength(1)
+    const logo = page.locator('.new-employee-logo')
+    await expect(logo).toBeVisible()
 
+    // The next launch's task answer, once applied, holds no task: the icon is gone for good.
+    const loads = (await sent(control, 'POST', '/step/newbieTask')).length
     await page.reload()
     await expect(page.locator('.header-nickname')).toHaveText(BOUND.nickName)
-    await expect.poll(async () => (await sent(control, 'POST', '/step/newbieTask')).length).toBeGreaterThan(7)
-    await expect(page.locator('.new-employee-logo')).toHaveCount(0)
+    await expect.poll(count(control, 'POST', '/step/newbieTask')).toBeGreaterThan(loads)
+    await quiet(control)
+    await expect(logo).toHaveCount(0)
   })
 })
 

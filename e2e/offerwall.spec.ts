@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page, Request } from '@playwright/test'
 import type { OfferwallTask } from '../dev-backend/types.ts'
-import { expect, test, type Control } from './fixtures'
+import { count, expect, sent, test } from './fixtures'
 
 /**
  * The offer-wall roads: a download task reached from the earn-gold tab's "天天赚钱" card, taken off
@@ -24,9 +24,6 @@ function wallTasks(change: (byId: (id: number) => OfferwallTask) => void): Offer
 
 const shown = (page: Page) => page.locator('section.tm-page').filter({ visible: true })
 const row = (page: Page, title: string) => shown(page).locator('.aggregate-row', { hasText: title })
-const sent = async (control: Control, method: string, path: string) =>
-  (await control.requests()).filter((r) => r.method === method && r.path === path)
-const count = (control: Control, method: string, path: string) => async () => (await sent(control, method, path)).length
 
 /** The app goes to the background and comes back, as it does around the system installer. */
 const awayAndBack = (page: Page) =>

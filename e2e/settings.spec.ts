@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, quiet, storedValue as stored, test } from './fixtures'
 
 const SETTINGS = 'pages/settings/stepsSetting/stepsSetting'
 const ABOUT = 'pages/settings/stepsAboutUs/stepsAboutUs'
@@ -13,12 +13,6 @@ async function openMineTab(page: Page, nickName: string | RegExp = /^游客\d+$/
   await page.getByRole('button', { name: '我的', exact: true }).tap()
   await expect(page.locator('.mine-nickname')).toHaveText(nickName)
 }
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`tramelo:${k}`)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
 
 test.beforeEach(async ({ device }) => {
   await device()
@@ -53,7 +47,7 @@ test('logout from the mine tab\'s settings: the red button logs out and switches
   await expect(reopened).toHaveCSS('color', 'rgb(204, 204, 204)')
   await expect(reopened).toBeDisabled()
   await reopened.tap({ force: true })
-  await page.waitForTimeout(300)
+  await quiet(control)
   expect((await control.requests()).filter((r) => r.path === '/step/logout')).toHaveLength(1)
   await expect(pageOf(page, SETTINGS)).toBeVisible()
   expect(await stored(page, 'token')).toBe(token)

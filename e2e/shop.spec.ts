@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { expect, test } from './fixtures'
+import { expect, sent, test } from './fixtures'
 
 /** A user who passes the binding gate, with coins enough for any goods of the fixture. */
 const BOUND = { nickName: '分享达人', coins: 500000, bindWechat: 1, phone: '13800000000', inviteCode: 'TM42' }
@@ -57,13 +57,12 @@ test.describe('shop front', () => {
     // The first goods page is late: the indicator goes at 2000 ms all the same.
     await control.fault({ path: '/shop/goods/paging', kind: 'delay', delayMs: 4000 })
     await shown(page, '.loitering-tab').filter({ hasText: '商城' }).tap()
-    const asked = async (method: string, path: string) => (await control.requests()).filter((r) => r.method === method && r.path === path)
-    await expect.poll(async () => (await asked('POST', '/shop/goods/paging')).length).toBe(1)
-    expect((await asked('POST', '/shop/goods/paging'))[0].body).toEqual({
+    await expect.poll(async () => (await sent(control, 'POST', '/shop/goods/paging')).length).toBe(1)
+    expect((await sent(control, 'POST', '/shop/goods/paging'))[0].body).toEqual({
       page: 1, rows: 10, shareBuy: null, classifyId: null, goodsName: null, goodsTypes: null,
     })
-    expect(await asked('GET', '/shop/recommend/all')).toHaveLength(1)
-    expect(await asked('GET', '/shop/goods/classifies')).toHaveLength(1)
+    expect(await sent(control, 'GET', '/shop/recommend/all')).toHaveLength(1)
+    expect(await sent(control, 'GET', '/shop/goods/classifies')).toHaveLength(1)
     await expect(page.getByTestId('loading')).toBeVisible()
     await page.clock.runFor(2000)
     await expect(page.getByTestId('loading')).toBeHidden()
@@ -72,20 +71,20 @@ test.describe('shop front', () => {
 
     // The bottom of the list asks page 2.
     await shown(page, '.loitering-shopping').evaluate((list) => list.scrollTo(0, list.scrollHeight))
-    await expect.poll(async () => (await asked('POST', '/shop/goods/paging')).map((r) => (r.body as { page: number }).page)).toEqual([1, 2])
+    await expect.poll(async () => (await sent(control, 'POST', '/shop/goods/paging')).map((r) => (r.body as { page: number }).page)).toEqual([1, 2])
     await expect(cards).toHaveCount(14)
 
     // "金币兑换" hides the banner and asks coin goods only.
     await expect(shown(page, '.shop-banner')).toHaveCount(1)
     await shown(page, '.shop-filter').filter({ hasText: '金币兑换' }).tap()
     await expect(shown(page, '.shop-banner')).toHaveCount(0)
-    await expect.poll(async () => (await asked('POST', '/shop/goods/paging')).at(-1)?.body).toMatchObject({ page: 1, goodsTypes: [1, 2], shareBuy: 0 })
+    await expect.poll(async () => (await sent(control, 'POST', '/shop/goods/paging')).at(-1)?.body).toMatchObject({ page: 1, goodsTypes: [1, 2], shareBuy: 0 })
     await expect(cards).toHaveCount(8)
 
     // A search holds together with the filter.
     await shown(page, '.shop-search__input').fill('数据线')
     await shown(page, '.shop-search__input').press('Enter')
-    await expect.poll(async () => (await asked('POST', '/shop/goods/paging')).at(-1)?.body).toMatchObject({
+    await expect.poll(async () => (await sent(control, 'POST', '/shop/goods/paging')).at(-1)?.body).toMatchObject({
       page: 1, goodsName: '数据线', goodsTypes: [1, 2], shareBuy: 0,
     })
     await expect(cards).toHaveCount(1)

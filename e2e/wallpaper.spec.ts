@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { expect, test, type Control, type RecordedRequest } from './fixtures'
+import { expect, quiet, test, type RecordedRequest } from './fixtures'
 
 /** WeChat and a phone number bound: the user may collect, download and share. */
 const BOUND = { nickName: '壁纸控', coins: 1200, bindWechat: 1, phone: '13800000000' }
@@ -10,17 +10,6 @@ const BOUND = { nickName: '壁纸控', coins: 1200, bindWechat: 1, phone: '13800
 test.use({ viewport: { width: 375, height: 667 } })
 
 const line = (r: RecordedRequest) => `${r.method} ${r.path}`
-
-/** Waits until the backend has heard nothing new for a moment, and tells how much it heard. */
-async function quiet(control: Control): Promise<number> {
-  let last = -1
-  for (;;) {
-    const now = (await control.requests()).length
-    if (now === last) return now
-    last = now
-    await new Promise((r) => setTimeout(r, 300))
-  }
-}
 
 const shownPage = (page: Page) => page.locator('section.tm-page:visible')
 

@@ -1,11 +1,9 @@
 import { beforeAll, vi } from 'vitest'
 import type { StepsUserInfo } from '@/api/types'
 import { appConfig } from '@/pages.config'
-import type { HttpAdapterRequest } from '@/platform/adapters'
 import type { DeviceControl } from '@/platform/device'
 import { storage } from '@/platform/storage'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { backendHttp } from '@/platform/testing/backendHttp'
 import { createStandIn, pageTestLifecycle, placeholderPage, sentRequests, type StandIn } from '@/platform/testing/standIn'
 import HomePage from './index.vue'
 
@@ -77,14 +75,7 @@ export async function openHome(options: HomeOptions = {}): Promise<Home> {
   window.__device = { deviceId: standIn.deviceId, steps: 3568, ad: 'watch', share: 'ok', wechatAuth: 'allow', ...options.device }
   const platform = createTestPlatform({ config: appConfig, pages: { [HOME]: HomePage, [BROWSE]: placeholderPage('browse') } })
   current = platform
-  const once = new Map<string, unknown[]>()
-  const http = backendHttp(standIn.backend)
-  platform.setHttp(async (req: HttpAdapterRequest) => {
-    const path = new URL(req.url, 'http://app.test').pathname.replace(/^\/api/, '')
-    const queued = once.get(path)
-    if (!queued?.length) return http(req)
-    return { statusCode: 200, headers: { 'content-type': 'application/json' }, text: JSON.stringify(queued.shift()) }
-  })
+  standIn.serve(platform)
   if (options.signedIn !== false) {
     storage.set('token', await standIn.signIn())
     storage.set('checkoutStatus', true)
@@ -101,7 +92,7 @@ export async function openHome(options: HomeOptions = {}): Promise<Home> {
   const home: Home = {
     platform,
     standIn,
-    answerOnce: (path, envelope) => once.set(path, [...(once.get(path) ?? []), envelope]),
+    answerOnce: (path, envelope) => standIn.answer(path, envelope),
     sent: (method, path) => sentRequests(platform, method, path),
     settle,
     async tap(selector, index = 0) {
