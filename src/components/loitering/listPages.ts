@@ -5,7 +5,7 @@ import { CARD_PICTURE_LIMIT, VIDEO_TYPE } from './cards'
 
 /** A page of the wallpaper list, as the browse tab and home ask it. */
 export const WALLPAPER_ROWS = 15
-/** The wallpaper detail pages the same list by 30 rows. */
+/** The wallpaper detail pages (and their related rows) page the same list by 30 rows. */
 export const WALLPAPER_DETAIL_ROWS = 30
 
 /** Jokes are asked by the second and third joke types; fewer types ask nothing. */
