@@ -98,13 +98,6 @@ export function pageNumber(value: unknown): number | null {
 
 const isHeld = (rows: unknown): rows is ReaderChapter[] => Array.isArray(rows) && rows.length > 0
 
-/** The menu with page `page` (from 1) in place; pages never loaded stay empty lists. */
-export function withMenuPage(pages: ReaderChapter[][], page: number, rows: ReaderChapter[]): ReaderChapter[][] {
-  const next = Array.from({ length: Math.max(pages.length, page) }, (_, i) => (isHeld(pages[i]) ? pages[i] : []))
-  next[page - 1] = rows
-  return next
-}
-
 /** The chapter at `indexNum` among the loaded pages, in page order. */
 export function findChapter(pages: ReaderChapter[][], indexNum: number): ReaderChapter | undefined {
   for (const rows of pages) {
