@@ -1,8 +1,9 @@
 import type { Id, NovelChapter, NovelInfo } from '@/api/types'
 import { readNumber } from '@/common/numbers'
+import { NOVEL_TYPE } from '@/components/loitering/cards'
 
 /** Only a reader opened with this type loads or reads anything. */
-export const NOVEL_TYPE_TEXT = '50'
+export const NOVEL_TYPE_TEXT = String(NOVEL_TYPE)
 /** Chapters per menu page. */
 export const MENU_ROWS = 20
 
