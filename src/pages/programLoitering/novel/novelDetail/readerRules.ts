@@ -144,10 +144,15 @@ export function prevChapterStep(pages: ReaderChapter[][], current: ReaderChapter
 const heldPages = (pages: ReaderChapter[][]) =>
   pages.flatMap((rows, i) => (isHeld(rows) ? [i + 1] : []))
 
+/** The first menu page that holds rows, or null when none does. */
+export function firstHeldPage(pages: ReaderChapter[][] | undefined): number | null {
+  return heldPages(pages ?? [])[0] ?? null
+}
+
 /** The menu nears its top: the page above the first one held, unless that is page 1. */
 export function menuPageAbove(pages: ReaderChapter[][]): number | null {
-  const first = heldPages(pages)[0]
-  return first !== undefined && first > 1 ? first - 1 : null
+  const first = firstHeldPage(pages)
+  return first !== null && first > 1 ? first - 1 : null
 }
 
 /** The menu reaches its end: the page below the last one held, only after a full page. */
