@@ -16,6 +16,13 @@ export const VIDEO_SNAPSHOT_QUERY = '?x-oss-process=video/snapshot,t_1,f_jpg,m_f
 /** The picture host's rendition at quality 50. */
 export const QUALITY_50 = '/quality,q_50'
 
+/** Every browse list is the screen's height less this much, px. */
+export const BROWSE_CHROME_HEIGHT = 180
+
+export function browseListHeight(screenHeight: number): number {
+  return screenHeight - BROWSE_CHROME_HEIGHT
+}
+
 export interface PictureCell {
   url: string
   width: number

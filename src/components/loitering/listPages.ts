@@ -5,7 +5,7 @@ import { CARD_PICTURE_LIMIT, VIDEO_TYPE } from './cards'
 
 /** A page of the wallpaper list, as the browse tab and home ask it. */
 export const WALLPAPER_ROWS = 15
-/** The wallpaper detail pages the same list by 30 rows. */
+/** The wallpaper detail pages (and their related rows) page the same list by 30 rows. */
 export const WALLPAPER_DETAIL_ROWS = 30
 
 /** Jokes are asked by the second and third joke types; fewer types ask nothing. */
@@ -50,4 +50,12 @@ export function applyCollect(pages: readonly (readonly SyllogismInfo[] | undefin
       if (record && record.id === id) record.collect = collect
     }
   }
+}
+
+/** Pages by number (page n at index n − 1), a hole left by nothing filled with an empty page. */
+export function placePage<T>(pages: readonly T[][], page: number, rows: T[]): T[][] {
+  const next = pages.slice()
+  for (let i = next.length; i < page - 1; i++) next[i] = []
+  next[page - 1] = rows
+  return next
 }

@@ -1,5 +1,6 @@
 import type { ContentType, Id, LoiteringTab, SyllogismInfo } from '@/api/types'
 import { readNumber } from '@/common/numbers'
+import { browseListHeight } from '@/components/loitering/cards'
 import { WALLPAPER_ROWS, type PagedJoke } from '@/components/loitering/listPages'
 
 /** The browse tab's decisions, kept apart from the page so that they read (and test) as tables. */
@@ -31,7 +32,7 @@ export interface BrowseSizes {
 /** A grid tile is 115 px wide on a 375 px screen and keeps the screen's proportions. */
 export function browseSizes(screenWidth: number, screenHeight: number): BrowseSizes {
   return {
-    scrollHeight: screenHeight - 180,
+    scrollHeight: browseListHeight(screenHeight),
     wallpaperImgWidth: Math.floor(screenWidth / (375 / 115)),
     wallpaperImgHeight: Math.floor(screenHeight / (375 / 115)),
   }

@@ -5,10 +5,11 @@ import { prefixedMessage } from '@/common/envelope'
 import { asList, type Pager } from '@/common/paging'
 import { withShopDisplay, type ShopGoods } from '@/common/shopDisplay'
 import util from '@/common/util'
+import { placePage } from '@/components/loitering/listPages'
 import { timersOf } from '@/platform/pageContext'
 import browsePaging from './browsePaging'
 import {
-  GOODS_TYPE_LIST, SHOP_ROWS, goodsPageQuery, isShoppingListEnd, placePage, shopClassRow, shoppingEventAction,
+  GOODS_TYPE_LIST, SHOP_ROWS, goodsPageQuery, isShoppingListEnd, shopClassRow, shoppingEventAction,
   type GoodsTypeFilter, type ShopClassEntry, type ShoppingAction,
 } from './shopFrontRules'
 

@@ -12,8 +12,6 @@ export const BROWSE_TAB_ROUTE = '/pages/programLoitering/loitering/index'
 
 /** The browse sub-tab the wallpaper pages lead back to. */
 export const WALLPAPERS_TAB = 3
-/** Rows of a source list and of a related-wallpaper request. */
-export const WALLPAPER_ROWS = 30
 export const SHARE_TASK_KEY = 'wall_paper_share'
 
 /** Collecting, downloading and making posters return to the wallpapers sub-tab after a sign-in. */

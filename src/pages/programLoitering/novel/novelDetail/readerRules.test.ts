@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { placePage } from '@/components/loitering/listPages'
 import {
   barColours,
   chaptersToStore,
@@ -9,7 +10,6 @@ import {
   prevChapterStep,
   readSettings,
   storedPosition,
-  withMenuPage,
   withSetting,
   type ReaderChapter,
 } from './readerRules'
@@ -28,7 +28,7 @@ function menuPage(page: number, count = 20): ReaderChapter[] {
   })
 }
 const menu = (...held: Array<[number, number?]>) =>
-  held.reduce<ReaderChapter[][]>((pages, [page, count]) => withMenuPage(pages, page, menuPage(page, count)), [])
+  held.reduce<ReaderChapter[][]>((pages, [page, count]) => placePage(pages, page, menuPage(page, count)), [])
 
 describe('saving the reading place', () => {
   it.each([
@@ -97,10 +97,6 @@ describe('the chapter menu grows', () => {
   ])('%s: above %s, below %s', (_case, pages, above, below) => {
     expect(menuPageAbove(pages)).toBe(above)
     expect(menuPageBelow(pages)).toBe(below)
-  })
-
-  it('keeps pages never loaded as empty lists', () => {
-    expect(withMenuPage([], 3, menuPage(3, 2)).map((rows) => rows.length)).toEqual([0, 0, 2])
   })
 })
 

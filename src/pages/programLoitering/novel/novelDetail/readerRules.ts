@@ -1,8 +1,9 @@
 import type { Id, NovelChapter, NovelInfo } from '@/api/types'
 import { readNumber } from '@/common/numbers'
+import { NOVEL_TYPE } from '@/components/loitering/cards'
 
 /** Only a reader opened with this type loads or reads anything. */
-export const NOVEL_TYPE_TEXT = '50'
+export const NOVEL_TYPE_TEXT = String(NOVEL_TYPE)
 /** Chapters per menu page. */
 export const MENU_ROWS = 20
 
@@ -98,13 +99,6 @@ export function pageNumber(value: unknown): number | null {
 
 const isHeld = (rows: unknown): rows is ReaderChapter[] => Array.isArray(rows) && rows.length > 0
 
-/** The menu with page `page` (from 1) in place; pages never loaded stay empty lists. */
-export function withMenuPage(pages: ReaderChapter[][], page: number, rows: ReaderChapter[]): ReaderChapter[][] {
-  const next = Array.from({ length: Math.max(pages.length, page) }, (_, i) => (isHeld(pages[i]) ? pages[i] : []))
-  next[page - 1] = rows
-  return next
-}
-
 /** The chapter at `indexNum` among the loaded pages, in page order. */
 export function findChapter(pages: ReaderChapter[][], indexNum: number): ReaderChapter | undefined {
   for (const rows of pages) {
@@ -150,10 +144,15 @@ export function prevChapterStep(pages: ReaderChapter[][], current: ReaderChapter
 const heldPages = (pages: ReaderChapter[][]) =>
   pages.flatMap((rows, i) => (isHeld(rows) ? [i + 1] : []))
 
+/** The first menu page that holds rows, or null when none does. */
+export function firstHeldPage(pages: ReaderChapter[][] | undefined): number | null {
+  return heldPages(pages ?? [])[0] ?? null
+}
+
 /** The menu nears its top: the page above the first one held, unless that is page 1. */
 export function menuPageAbove(pages: ReaderChapter[][]): number | null {
-  const first = heldPages(pages)[0]
-  return first !== undefined && first > 1 ? first - 1 : null
+  const first = firstHeldPage(pages)
+  return first !== null && first > 1 ? first - 1 : null
 }
 
 /** The menu reaches its end: the page below the last one held, only after a full page. */

@@ -1,10 +1,9 @@
 import type { NovelInfo } from '@/api/types'
 import { readNumber } from '@/common/numbers'
+import { NOVEL_TYPE } from '@/components/loitering/cards'
 
 export const HISTORY_KEY = 'searchStorage'
 export const SEARCH_ROWS = 20
-/** Novels are the only results listed. */
-export const NOVEL_TYPE = 50
 /** The search bar and the title bar above the results, px. */
 export const SEARCH_CHROME_HEIGHT = 54 + 55
 
