@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { stepsProductsService } from '@/api/stepsProductsService'
 import type { StepsUserInfo } from '@/api/types'
 import type { DeviceControl } from '@/platform/device/control'
 import { pageTestLifecycle, placeholderPage } from '@/platform/testing/standIn'
@@ -358,6 +359,27 @@ describe('failures', () => {
       expect(shop.toasts()).toEqual([shownText])
       expect(shop.loading()).toBe(false)
     }
+  })
+
+  it('without the goods on screen "确认" saves and orders nothing and asks the goods again', async () => {
+    shop = await startShop({ pages: { [ROUTE]: OrderInfo }, device: { pay: 'pay' }, seed: { goods: CATALOGUE, addresses: [HOME] } })
+    await shop.fault({ method: 'GET', path: '/shop/goods/1', kind: 'drop' })
+    await shop.open(`/${ROUTE}?goodsId=1`)
+    await confirm()
+    expect(await shop.sent('POST')).not.toContainEqual(expect.objectContaining({ path: expect.stringMatching(/^\/shop\/(goods|user\/address)/) }))
+    expect(await shop.sent('GET', '/shop/goods/1')).toHaveLength(2)
+    expect(total()).toBe('合计：3.00万')
+    await confirm()
+    expect(await orders()).toEqual([['/shop/goods/exchange', { goodsId: 1, couponsIds: null, goodsParam: null, inviteCode: null }]])
+  })
+
+  it('a goods answer without a record says so and orders nothing', async () => {
+    shop = await startShop({ pages: { [ROUTE]: OrderInfo }, seed: { goods: CATALOGUE, addresses: [HOME] } })
+    vi.spyOn(stepsProductsService, 'getProductDetailsInfo').mockResolvedValue(null as never)
+    await shop.open(`/${ROUTE}?goodsId=1`)
+    expect(shop.toasts()).toEqual(['加载失败！'])
+    await confirm()
+    expect(await orders()).toEqual([])
   })
 
   it('the coupons failing say nothing; the row then answers "暂无优惠劵~"', async () => {

@@ -130,6 +130,17 @@ describe('coupons', () => {
     await shop.tap('[data-testid="coupon-card"]')
     expect((await shop.sent()).length).toBe(before)
   })
+
+  it('a second tap while the coupon is on its way receives it once', async () => {
+    await openDetail('goodsId=4', { seed: { shopCoupons: [] } })
+    await shop.fault({ path: '/shop/coupons/receive', kind: 'delay', delayMs: 300 })
+    const card = shop.platform.dom.find('[data-testid="coupon-card"]')
+    await card.trigger('click')
+    await card.trigger('click')
+    await shop.settle(300)
+    expect(await shop.sent('POST', '/shop/coupons/receive')).toHaveLength(1)
+    expect(shop.toasts()).toEqual(['领取成功~'])
+  })
 })
 
 describe('parameters, the notice and the shop button', () => {
