@@ -50,11 +50,8 @@ export function storedTaskSwitches(): TaskSwitches {
 export function loadTaskSwitches(): Promise<TaskSwitches> {
   return stepsTaskService.getTaskType().then((list) => {
     const switches = taskSwitchesFrom(list)
-    try {
-      storage.set(TASK_TYPE_LIST_KEY, switches)
-    } catch {
-      // Storage logs its own refusal; the screen still shows this load.
-    }
+    // A refused write still shows this load.
+    storage.trySet(TASK_TYPE_LIST_KEY, switches)
     return switches
   })
 }

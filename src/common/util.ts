@@ -57,11 +57,8 @@ function go(navigation: Promise<void>): void {
 export function rememberBrowseTab(tabId: unknown): void {
   if (!holdsValue(tabId)) return
   const numeric = typeof tabId === 'string' && /^\d+$/.test(tabId.trim()) ? Number(tabId) : tabId
-  try {
-    storage.set(BROWSE_TAB_KEY, numeric)
-  } catch {
-    // Storage logs its own refusal; the navigation still goes ahead.
-  }
+  // A refused write still lets the navigation go ahead.
+  storage.trySet(BROWSE_TAB_KEY, numeric)
 }
 
 /**

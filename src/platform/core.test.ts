@@ -32,7 +32,10 @@ describe('storage', () => {
     }
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(() => storage.set('big', 'x')).toThrow(StorageError)
+    expect(storage.trySet('big', 'x')).toBe(false)
     kv.setItem = setItem
+    expect(storage.trySet('small', 'y')).toBe(true)
+    expect(storage.get('small')).toBe('y')
     expect(storage.get('keep')).toBe('safe')
     expect(storage.has('big')).toBe(false)
   })

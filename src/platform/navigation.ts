@@ -1,6 +1,10 @@
 import { currentRouter, type PageInstance } from './router'
 
-/** Page-stack calls for screens. Each returns a promise that rejects (never throws) on refusal. */
+/**
+ * Page-stack calls for screens. Each returns a promise that rejects (never throws) on refusal.
+ * The router logs and handles every refusal itself, so a caller that does not wait for the
+ * outcome drops the promise with `void`; it needs no catch of its own.
+ */
 
 export function navigateTo(url: string): Promise<void> {
   return currentRouter().navigateTo(url)

@@ -126,6 +126,22 @@ describe('page stack', () => {
     expect(lines.join('\n')).not.toContain('secret')
   })
 
+  it('handles a refusal that the caller drops with void', async () => {
+    start()
+    await platform.launch()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      void navigateTo('/pages/t/nowhere')
+      await flushPromises()
+      await new Promise((resolve) => setImmediate(resolve))
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+    expect(unhandled).not.toHaveBeenCalled()
+  })
+
   it('keeps malformed percent signs and decodes values once', async () => {
     start()
     await platform.launch()

@@ -42,6 +42,19 @@ export const storage = {
       throw new StorageError(`storage refused ${key}`)
     }
   },
+  /**
+   * Stores a value whose loss costs the caller nothing it shows (a remembered choice, a cache):
+   * false when storage refused it (logged, other keys intact), instead of throwing.
+   */
+  trySet(key: string, value: unknown): boolean {
+    try {
+      storage.set(key, value)
+      return true
+    } catch (e) {
+      if (e instanceof StorageError) return false
+      throw e
+    }
+  },
   remove(key: string): void {
     adapters().kv.removeItem(PREFIX + key)
   },

@@ -53,7 +53,6 @@ export interface RowWindowInput {
   overscan: number
 }
 
-/** The rows to draw for a scroll position. Without a usable row height every row is drawn. */
 /** Rows in view at once, counting one partly shown at each edge. */
 function rowsInView(viewHeight: number, rowHeight: number): number {
   return Math.ceil(Math.max(viewHeight, rowHeight) / rowHeight) + 1
@@ -64,6 +63,7 @@ export function poolSizeFor(viewHeight: number, rowHeight: number, overscan: num
   return rowHeight > 0 ? rowsInView(viewHeight, rowHeight) + 2 * overscan : 0
 }
 
+/** The rows to draw for a scroll position. Without a usable row height every row is drawn. */
 export function rowWindow(input: RowWindowInput): RowWindow {
   const count = Math.max(0, Math.floor(input.count))
   const height = input.rowHeight
