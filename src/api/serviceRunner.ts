@@ -1,5 +1,6 @@
 import { isSuccess as isLooseSuccess, LOAD_FAILED } from '@/common/envelope'
 import { requestUrl } from '@/common/fetch'
+import { isRecord } from '@/common/records'
 import type { Envelope } from './types'
 
 /**
@@ -86,7 +87,7 @@ export type Resolved<Rl extends ResultRule, T> =
         : Envelope<T>
 
 export function isEnvelope(answer: unknown): answer is Envelope {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer) && 'result' in answer
+  return isRecord(answer) && 'result' in answer
 }
 
 function isSuccess(result: unknown, strict: boolean): boolean {

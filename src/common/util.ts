@@ -6,6 +6,7 @@ import { storage } from '@/platform/storage'
 import { hideLoading as hideLoadingIndicator, showLoading as showLoadingIndicator, showToast } from '@/platform/ui'
 import { getAwakenId, getBaseUrl } from './fetch'
 import { breakLinesForCanvas, type TextMeasurer } from './lineBreak'
+import { isRecord } from './records'
 import { setPathData } from './utilSetData'
 import { absoluteBaseUrl, getBindIpAndUAUrl, getLandingUrl, getQrCodeUrl, getShareLinkUrl } from './utilLinks'
 import { changeCountDown, changeUtilTime, countDown, formatTime } from './utilTime'
@@ -118,10 +119,6 @@ function readOtherInfo(otherInfo: OtherInfo | string | null | undefined): OtherI
     }
   }
   return isRecord(otherInfo) ? otherInfo : {}
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

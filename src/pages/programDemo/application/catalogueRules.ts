@@ -1,6 +1,7 @@
 import type { Id } from '@/api/types'
 import { readNumber } from '@/common/numbers'
 import { asList, type PagingStatus } from '@/common/paging'
+import { isRecord } from '@/common/records'
 
 /** The try-play catalogue as its screens read it, and the rules they share. */
 
@@ -57,11 +58,6 @@ export function applicationListUrl(module: ApplicationModuleInfo, secondTabId: 1
 
 export function applicationDetailUrl(id: Id | undefined): string {
   return `${APPLICATION_DETAIL_PAGE}?id=${encodeURIComponent(String(id ?? ''))}`
-}
-
-/** A JSON object (not null, not a list). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The rows of a page answer; anything that is not a list is an empty page. */
