@@ -84,7 +84,7 @@ export default defineComponent({
       } catch {
         // Storage logs its own refusal; the game itself can still be played.
       }
-      navigateTo(knifeGamePage(gameId, token)).catch(() => undefined)
+      void navigateTo(knifeGamePage(gameId, token))
     },
 
     failKnifeGameStart(text: string): void {

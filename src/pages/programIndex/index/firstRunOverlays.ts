@@ -57,10 +57,10 @@ export default defineComponent({
     },
 
     toUserRules(): void {
-      navigateTo(USER_RULES).catch(() => undefined)
+      void navigateTo(USER_RULES)
     },
     toUserClause(): void {
-      navigateTo(USER_CLAUSE).catch(() => undefined)
+      void navigateTo(USER_CLAUSE)
     },
   },
 })

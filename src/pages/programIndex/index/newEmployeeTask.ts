@@ -106,7 +106,7 @@ export default defineComponent({
     /** A row not yet received opens the welfare page with the sub-task as JSON text. */
     clickToNewEmployee(subTask: HomeSubTask): void {
       if (readNumber(subTask.status) === RECEIVED) return
-      navigateTo(`${WELFARE_PAGE}?item=${JSON.stringify(subTask)}`).catch(() => undefined)
+      void navigateTo(`${WELFARE_PAGE}?item=${JSON.stringify(subTask)}`)
     },
 
     cashNewEmployeeAmount(): void {
