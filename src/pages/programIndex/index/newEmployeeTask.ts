@@ -134,11 +134,8 @@ export default defineComponent({
       const counter = dailyOpening(storage.get(NEWBIE_COUNTER_KEY), new Date().getDay())
       if (!counter) return
       this.isShowNewEmployeeTask = true
-      try {
-        storage.set(NEWBIE_COUNTER_KEY, counter)
-      } catch {
-        // Storage logs its own refusal; the popup has opened all the same.
-      }
+      // The popup has opened all the same when the write is refused.
+      storage.trySet(NEWBIE_COUNTER_KEY, counter)
     },
 
     /** The floating icon. */

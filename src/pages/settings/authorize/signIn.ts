@@ -45,12 +45,7 @@ export function phoneRefusal(phone: unknown): string | null {
  */
 export function keepNewToken(answer: unknown): boolean {
   if (typeof answer !== 'string' || answer === '') return false
-  try {
-    storage.set(TOKEN_KEY, answer)
-    return true
-  } catch {
-    return false
-  }
+  return storage.trySet(TOKEN_KEY, answer)
 }
 
 /**
