@@ -1,6 +1,7 @@
 import { isSuccess as isLooseSuccess, LOAD_FAILED } from '@/common/envelope'
 import { requestUrl } from '@/common/fetch'
 import { isRecord } from '@/common/records'
+import { queryValue } from '@/platform/query'
 import type { Envelope } from './types'
 
 /**
@@ -146,7 +147,7 @@ function buildUrl<A extends unknown[]>(request: RequestShape<A>, args: A): strin
   const query = request.query?.(...args)
   if (!query) return path
   const pairs = Object.entries(query).map(([key, value]) =>
-    `${encodeURIComponent(key)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`)
+    `${encodeURIComponent(key)}=${queryValue(value)}`)
   return `${path}?${pairs.join('&')}`
 }
 
