@@ -187,8 +187,3 @@ export function barColours(backgroundTypeId: unknown): { frontColor: string; bac
     ? { frontColor: '#ffffff', backgroundColor: '#000000' }
     : { frontColor: '#000000', backgroundColor: '#ffffff' }
 }
-
-/** A style length in design units. */
-export function rpx(n: number): string {
-  return `calc(${n} * var(--rpx))`
-}
