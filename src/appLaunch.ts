@@ -22,8 +22,7 @@ export function openWakeUpLink(): void {
   if (!rest.startsWith('/pages')) return
   getAppLoginInfo(() => {
     afterFirstScreen(() => {
-      const opening = rest.includes('footerId') ? switchTab(rest) : navigateTo(rest)
-      opening.catch(() => undefined)
+      void (rest.includes('footerId') ? switchTab(rest) : navigateTo(rest))
     })
   }).catch(() => undefined)
 }

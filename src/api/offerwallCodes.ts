@@ -1,4 +1,5 @@
 import { toNumber } from '@/common/numbers'
+import { queryValue } from '@/platform/query'
 import type { IntegralWallStep, IntegralWallTask } from './types'
 
 /**
@@ -87,6 +88,6 @@ export type TaskPageFlag = 'isNotProgressing' | 'isApplyScreenshot' | 'isMyTask'
 /** The page of a task's type, with `taskId` and the flag; null for a task without an id. */
 export function taskPageUrl(task: IntegralWallTask, flag?: TaskPageFlag): string | null {
   if (task.id === undefined || task.id === null || task.id === '') return null
-  const query = `taskId=${encodeURIComponent(String(task.id))}${flag ? `&${flag}=true` : ''}`
+  const query = `taskId=${queryValue(task.id)}${flag ? `&${flag}=true` : ''}`
   return `${TASK_PAGES[taskKind(task.type)]}?${query}`
 }

@@ -1,5 +1,7 @@
 import { isSuccess as isLooseSuccess, LOAD_FAILED } from '@/common/envelope'
 import { requestUrl } from '@/common/fetch'
+import { isRecord } from '@/common/records'
+import { queryValue } from '@/platform/query'
 import type { Envelope } from './types'
 
 /**
@@ -86,7 +88,7 @@ export type Resolved<Rl extends ResultRule, T> =
         : Envelope<T>
 
 export function isEnvelope(answer: unknown): answer is Envelope {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer) && 'result' in answer
+  return isRecord(answer) && 'result' in answer
 }
 
 function isSuccess(result: unknown, strict: boolean): boolean {
@@ -145,7 +147,7 @@ function buildUrl<A extends unknown[]>(request: RequestShape<A>, args: A): strin
   const query = request.query?.(...args)
   if (!query) return path
   const pairs = Object.entries(query).map(([key, value]) =>
-    `${encodeURIComponent(key)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`)
+    `${encodeURIComponent(key)}=${queryValue(value)}`)
   return `${path}?${pairs.join('&')}`
 }
 

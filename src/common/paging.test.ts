@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { asList, createPager, type PagerOptions } from './paging'
+import { asList, createPager, placePage, type PagerOptions } from './paging'
 
 /** A backend whose pages answer when the test says so. */
 function deferredPages() {
@@ -68,6 +68,22 @@ describe('paged list', () => {
     expect(shown).toHaveLength(2)
   })
 
+  it('counts as current the page on its way, else the last that arrived, else the first', async () => {
+    const { load, pending } = deferredPages()
+    const { pager } = pagerOver(load)
+    expect(pager.current).toBe(1)
+    void pager.refresh()
+    pending[0].resolve(rows(10))
+    await tick()
+    const second = pager.next()
+    expect(pager.current).toBe(2)
+    pending[1].reject('lost')
+    await second
+    expect(pager.current).toBe(1)
+    pager.reset()
+    expect(pager.current).toBe(1)
+  })
+
   it('drops the answer of a replaced query, in whichever order the answers come', async () => {
     const { load, pending } = deferredPages()
     const { pager, shown, errors } = pagerOver(load)
@@ -131,5 +147,9 @@ describe('paged list', () => {
     [[1, 2], [1, 2]],
   ])('reads %j as the list %j', (answer, list) => {
     expect(asList(answer)).toEqual(list)
+  })
+
+  it('keeps pages never loaded as empty lists', () => {
+    expect(placePage([], 3, [{ id: 1 }, { id: 2 }]).map((rows) => rows.length)).toEqual([0, 0, 2])
   })
 })

@@ -65,6 +65,11 @@ export class Pager<Answer> {
     return this.askedValue
   }
 
+  /** The page a screen counts as current: the one on its way, else the last that arrived, else the first. */
+  get current(): number {
+    return this.askedValue ?? Math.max(this.pageValue, this.firstPage)
+  }
+
   get isLoading(): boolean {
     return this.statusValue === 'loading'
   }
@@ -172,4 +177,12 @@ export function createPager<Answer>(options: PagerOptions<Answer>): Pager<Answer
 /** A list answer that is not a list (null, a record, a text) is an empty page. */
 export function asList<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** Pages by number (page n at index n − 1), a hole left by nothing filled with an empty page. */
+export function placePage<T>(pages: readonly T[][], page: number, rows: T[]): T[][] {
+  const next = pages.slice()
+  for (let i = next.length; i < page - 1; i++) next[i] = []
+  next[page - 1] = rows
+  return next
 }

@@ -6,6 +6,7 @@ import { storage } from '@/platform/storage'
 import { hideLoading as hideLoadingIndicator, showLoading as showLoadingIndicator, showToast } from '@/platform/ui'
 import { getAwakenId, getBaseUrl } from './fetch'
 import { breakLinesForCanvas, type TextMeasurer } from './lineBreak'
+import { isRecord } from './records'
 import { setPathData } from './utilSetData'
 import { absoluteBaseUrl, getBindIpAndUAUrl, getLandingUrl, getQrCodeUrl, getShareLinkUrl } from './utilLinks'
 import { changeCountDown, changeUtilTime, countDown, formatTime } from './utilTime'
@@ -48,11 +49,6 @@ export function holdsValue(value: unknown): boolean {
   return !(value === undefined || value === null || value === '' || value === 0 || value === '0' || value === false)
 }
 
-// The router already logs a refusal; a page that is not there must not stop the caller.
-function go(navigation: Promise<void>): void {
-  navigation.catch(() => undefined)
-}
-
 /** Remembers the browse sub-tab to show next; an unset id (0 included) writes nothing. */
 export function rememberBrowseTab(tabId: unknown): void {
   if (!holdsValue(tabId)) return
@@ -76,12 +72,12 @@ export function isAuthroizeSteps(screen: object | null | undefined, otherInfo?: 
   const query = '?otherInfo=' + JSON.stringify(isRecord(otherInfo) ? otherInfo : {})
   if (!holdsValue(user.bindWechat)) {
     tip('你还没有绑定微信喔~')
-    go(navigateTo(WECHAT_SIGN_IN_PAGE + query))
+    void navigateTo(WECHAT_SIGN_IN_PAGE + query)
     return false
   }
   if (user.phone == null || String(user.phone).trim() === '') {
     tip('你还没有绑定手机号喔~')
-    go(navigateTo(PHONE_SIGN_IN_PAGE + query))
+    void navigateTo(PHONE_SIGN_IN_PAGE + query)
     return false
   }
   return true
@@ -91,20 +87,20 @@ export function isAuthroizeSteps(screen: object | null | undefined, otherInfo?: 
 export function lineToPages(otherInfo?: OtherInfo | string | null): void {
   const info = readOtherInfo(otherInfo)
   if (holdsValue(info.showActivity)) return
-  if (holdsValue(info.cashEmployee)) return go(switchTab(HOME_TAB))
-  if (holdsValue(info.isInviteFriends)) return go(navigateTo(INVITATION_PAGE))
+  if (holdsValue(info.cashEmployee)) return void switchTab(HOME_TAB)
+  if (holdsValue(info.isInviteFriends)) return void navigateTo(INVITATION_PAGE)
   switch (String(info.footerId ?? '').trim()) {
     case '1':
-      return go(switchTab(HOME_TAB))
+      return void switchTab(HOME_TAB)
     case '2':
       rememberBrowseTab(info.tabId)
-      return go(switchTab(BROWSE_TAB))
+      return void switchTab(BROWSE_TAB)
     case '3':
-      return go(switchTab(EARN_TAB))
+      return void switchTab(EARN_TAB)
     case '4':
-      return go(switchTab(TRY_PLAY_TAB))
+      return void switchTab(TRY_PLAY_TAB)
     default:
-      return go(switchTab(MINE_TAB))
+      return void switchTab(MINE_TAB)
   }
 }
 
@@ -118,10 +114,6 @@ function readOtherInfo(otherInfo: OtherInfo | string | null | undefined): OtherI
     }
   }
   return isRecord(otherInfo) ? otherInfo : {}
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

@@ -79,12 +79,9 @@ export default defineComponent({
 
     /** Stores the started game for the home tab's claim and opens its page. */
     openKnifeGame(gameId: Id, token: string): void {
-      try {
-        storage.set(GAME_ID_KEY, gameId)
-      } catch {
-        // Storage logs its own refusal; the game itself can still be played.
-      }
-      navigateTo(knifeGamePage(gameId, token)).catch(() => undefined)
+      // A refused write is logged by storage; the game itself can still be played.
+      storage.trySet(GAME_ID_KEY, gameId)
+      void navigateTo(knifeGamePage(gameId, token))
     },
 
     failKnifeGameStart(text: string): void {

@@ -1,5 +1,6 @@
 import type { Id, KnifeGameLevel } from '@/api/types'
 import { readNumber } from '@/common/numbers'
+import { queryValue } from '@/platform/query'
 
 /** The knife game as the home tab and the earn-gold tab start it. */
 
@@ -33,5 +34,5 @@ export function gameIdOf(answer: unknown): Id | null {
 
 /** The knife game page for a started game; both values are encoded (the router decodes once). */
 export function knifeGamePage(gameId: Id, token: string): string {
-  return `${KNIFE_GAME_PAGE}?gameId=${encodeURIComponent(String(gameId))}&token=${encodeURIComponent(token)}`
+  return `${KNIFE_GAME_PAGE}?gameId=${queryValue(gameId)}&token=${encodeURIComponent(token)}`
 }

@@ -26,3 +26,8 @@ export function safeDecode(text: string): string {
     return text
   }
 }
+
+/** One query value as a screen puts it into a page link: null and undefined are empty, the rest encoded. */
+export function queryValue(value: unknown): string {
+  return encodeURIComponent(String(value ?? ''))
+}

@@ -43,8 +43,9 @@ export const storage = {
     }
   },
   /**
-   * Stores a value whose loss costs the caller nothing it shows (a remembered choice, a cache):
-   * false when storage refused it (logged, other keys intact), instead of throwing.
+   * Stores a value whose loss costs the caller nothing it shows (a remembered choice, a cache),
+   * or whose refusal the caller takes as a plain outcome: false when storage refused it (logged,
+   * other keys intact), instead of throwing.
    */
   trySet(key: string, value: unknown): boolean {
     try {

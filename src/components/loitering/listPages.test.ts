@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyCollect, jokesPage, placePage, wallpaperDetailPage } from './listPages'
+import { applyCollect, jokesPage, wallpaperDetailPage } from './listPages'
 
 describe('pages', () => {
   it.each([
@@ -18,10 +18,6 @@ describe('pages', () => {
       [1, 3, 9],
       [3, 3, undefined],
     ])
-  })
-
-  it('keeps pages never loaded as empty lists', () => {
-    expect(placePage([], 3, [{ id: 1 }, { id: 2 }]).map((rows) => rows.length)).toEqual([0, 0, 2])
   })
 })
 

@@ -51,11 +51,3 @@ export function applyCollect(pages: readonly (readonly SyllogismInfo[] | undefin
     }
   }
 }
-
-/** Pages by number (page n at index n − 1), a hole left by nothing filled with an empty page. */
-export function placePage<T>(pages: readonly T[][], page: number, rows: T[]): T[][] {
-  const next = pages.slice()
-  for (let i = next.length; i < page - 1; i++) next[i] = []
-  next[page - 1] = rows
-  return next
-}

@@ -44,7 +44,7 @@ export function createFeaturedList(
     onError: hooks.onError,
     onState: hooks.onState,
   })
-  const currentPage = () => pager.asked ?? Math.max(1, pager.page)
+  const currentPage = () => pager.current
   return {
     pager,
     currentPage,

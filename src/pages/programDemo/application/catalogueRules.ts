@@ -1,6 +1,8 @@
 import type { Id } from '@/api/types'
 import { readNumber } from '@/common/numbers'
 import { asList, type PagingStatus } from '@/common/paging'
+import { isRecord } from '@/common/records'
+import { queryValue } from '@/platform/query'
 
 /** The try-play catalogue as its screens read it, and the rules they share. */
 
@@ -50,18 +52,13 @@ export const APPLICATION_DETAIL_PAGE = '/pages/programDemo/applicationDetail/app
 
 /** The app list of a module; `secondTabId` says which view it was opened from (1 featured, 2 classes). */
 export function applicationListUrl(module: ApplicationModuleInfo, secondTabId: 1 | 2): string {
-  const id = encodeURIComponent(String(module.id ?? ''))
-  const name = encodeURIComponent(String(module.name ?? ''))
+  const id = queryValue(module.id)
+  const name = queryValue(module.name)
   return `${APPLICATION_LIST_PAGE}?tabId=${id}&name=${name}&secondTabId=${secondTabId}`
 }
 
 export function applicationDetailUrl(id: Id | undefined): string {
-  return `${APPLICATION_DETAIL_PAGE}?id=${encodeURIComponent(String(id ?? ''))}`
-}
-
-/** A JSON object (not null, not a list). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  return `${APPLICATION_DETAIL_PAGE}?id=${queryValue(id)}`
 }
 
 /** The rows of a page answer; anything that is not a list is an empty page. */

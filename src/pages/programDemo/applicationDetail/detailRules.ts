@@ -4,8 +4,8 @@ import { isEnvelope } from '@/api/serviceRunner'
 import type { Id } from '@/api/types'
 import { readNumber, toNumber } from '@/common/numbers'
 import { asList } from '@/common/paging'
+import { isRecord } from '@/common/records'
 import { formatTime } from '@/common/utilTime'
-import { isRecord } from '../application/catalogueRules'
 
 /** How the app detail page reads an app record and what its bottom bar offers. */
 

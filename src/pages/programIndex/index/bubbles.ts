@@ -90,8 +90,3 @@ export function collectionGain(newBalance: unknown, keptCoins: unknown, bubbleCo
   if (balance === null) return toNumber(bubbleCoins)
   return balance - toNumber(keptCoins)
 }
-
-/** A style binding in design units. */
-export function rpx(n: number): string {
-  return `calc(${n} * var(--rpx))`
-}

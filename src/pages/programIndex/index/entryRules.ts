@@ -1,5 +1,6 @@
 import type { IntegralWallTask } from '@/api/types'
 import { readNumber } from '@/common/numbers'
+import { queryValue } from '@/platform/query'
 
 /** The home entries' decisions: which offer-wall shortcuts show, and where a tap on one leads. */
 
@@ -64,7 +65,7 @@ export type ShortcutAction =
   /** A task not taken while another shown one runs: ask before giving that one up. */
   | { kind: 'change' }
 
-const query = (id: unknown) => `?taskId=${encodeURIComponent(String(id ?? ''))}`
+const query = (id: unknown) => `?taskId=${queryValue(id)}`
 
 /** Where a tap on a shortcut leads, by its type and status, among the shortcuts shown. */
 export function shortcutAction(task: Shortcut, shown: readonly Shortcut[]): ShortcutAction {

@@ -44,11 +44,8 @@ export default defineComponent({
     acceptSubscribe(): void {
       this.showSubscribe = false
       this.isShowNewPointSteps = true
-      try {
-        storage.set(SUBSCRIBE_KEY, '1')
-      } catch {
-        // Storage logs its own refusal; the overlay then simply comes back at the next show.
-      }
+      // A refused write only brings the overlay back at the next show.
+      storage.trySet(SUBSCRIBE_KEY, '1')
     },
 
     clickToNextSteps(step: number): void {
@@ -57,10 +54,10 @@ export default defineComponent({
     },
 
     toUserRules(): void {
-      navigateTo(USER_RULES).catch(() => undefined)
+      void navigateTo(USER_RULES)
     },
     toUserClause(): void {
-      navigateTo(USER_CLAUSE).catch(() => undefined)
+      void navigateTo(USER_CLAUSE)
     },
   },
 })

@@ -23,7 +23,7 @@ export default defineComponent({
     },
 
     toStepsInvitationFriends(): void {
-      navigateTo(INVITATION_PAGE).catch(() => undefined)
+      void navigateTo(INVITATION_PAGE)
     },
   },
 })

@@ -106,7 +106,7 @@ export default defineComponent({
     /** A row not yet received opens the welfare page with the sub-task as JSON text. */
     clickToNewEmployee(subTask: HomeSubTask): void {
       if (readNumber(subTask.status) === RECEIVED) return
-      navigateTo(`${WELFARE_PAGE}?item=${JSON.stringify(subTask)}`).catch(() => undefined)
+      void navigateTo(`${WELFARE_PAGE}?item=${JSON.stringify(subTask)}`)
     },
 
     cashNewEmployeeAmount(): void {
@@ -134,11 +134,8 @@ export default defineComponent({
       const counter = dailyOpening(storage.get(NEWBIE_COUNTER_KEY), new Date().getDay())
       if (!counter) return
       this.isShowNewEmployeeTask = true
-      try {
-        storage.set(NEWBIE_COUNTER_KEY, counter)
-      } catch {
-        // Storage logs its own refusal; the popup has opened all the same.
-      }
+      // The popup has opened all the same when the write is refused.
+      storage.trySet(NEWBIE_COUNTER_KEY, counter)
     },
 
     /** The floating icon. */

@@ -89,7 +89,7 @@ export default defineComponent({
         },
         onError: (message) => this.showTips(messageOrFailed(message)),
         onState: (pager) => {
-          this.syllogismPage = pager.asked ?? Math.max(pager.page, 1)
+          this.syllogismPage = pager.current
           this.isFinishSyllogismLoading = pager.isDone
         },
       }))
@@ -112,7 +112,7 @@ export default defineComponent({
         },
         onError: (message) => this.showTips(messageOrFailed(message)),
         onState: (pager) => {
-          this.videoPage = pager.asked ?? Math.max(pager.page, 1)
+          this.videoPage = pager.current
           this.isFinishVideoLoading = pager.isDone
         },
       }))

@@ -60,7 +60,7 @@ export default defineComponent({
           this.showTips(prefixedMessage('小说:', message))
         },
         onState: (pager) => {
-          this.novelPage = pager.asked ?? Math.max(pager.page, 1)
+          this.novelPage = pager.current
           this.isFinishNovelLoading = pager.isDone
         },
       }))

@@ -2,10 +2,9 @@ import { defineComponent } from 'vue'
 import { stepsProductsService } from '@/api/stepsProductsService'
 import type { BannerGoods, GoodsInfo, GoodsPage, Id } from '@/api/types'
 import { prefixedMessage } from '@/common/envelope'
-import { asList, type Pager } from '@/common/paging'
+import { asList, placePage, type Pager } from '@/common/paging'
 import { withShopDisplay, type ShopGoods } from '@/common/shopDisplay'
 import util from '@/common/util'
-import { placePage } from '@/components/loitering/listPages'
 import { timersOf } from '@/platform/pageContext'
 import browsePaging from './browsePaging'
 import {
@@ -76,7 +75,7 @@ export default defineComponent({
         },
         onError: (message) => this.showTips(prefixedMessage('商城：', message)),
         onState: (state) => {
-          this.shopPage = state.asked ?? Math.max(state.page, 1)
+          this.shopPage = state.current
         },
       }))
     },
@@ -105,7 +104,7 @@ export default defineComponent({
         (message: unknown) => this.showTips(prefixedMessage('商城分类', message)),
       )
       const pager = this.shoppingPager()
-      void pager.load(pager.asked ?? Math.max(pager.page, 1))
+      void pager.load(pager.current)
     },
 
     /** "loadMoreProducts": the end marker, or the next page unless one is on its way. */

@@ -92,7 +92,7 @@ export default defineComponent({
         },
         onError: (message) => this.showTips(messageOrFailed(message)),
         onState: (pager) => {
-          this.page = pager.asked ?? Math.max(pager.page, 1)
+          this.page = pager.current
           this.isFinishWallpaperLoading = pager.isDone
         },
       }))

@@ -82,7 +82,7 @@ export default defineComponent({
     },
 
     clickToRelated(tile: WallpaperInfo & { page?: number }): void {
-      navigateTo(relatedDetailUrl(this.tilePage(tile), this.detailWallpaper.typeId, tile.id)).catch(() => undefined)
+      void navigateTo(relatedDetailUrl(this.tilePage(tile), this.detailWallpaper.typeId, tile.id))
     },
 
     clickToCollect(): void {
@@ -150,7 +150,7 @@ export default defineComponent({
     clickToShare(): void {
       if (!this.isAuthroizeSteps(this, WALLPAPER_RETURN)) return
       this.posterWallpaper = this.posterRecord()
-      navigateTo(posterPageUrl(this.posterWallpaper, this.detailWallpaper.url ?? '')).catch(() => undefined)
+      void navigateTo(posterPageUrl(this.posterWallpaper, this.detailWallpaper.url ?? ''))
     },
   },
 })

@@ -1,6 +1,7 @@
 import type { Id } from '@/api/types'
 import { readNumber } from '@/common/numbers'
 import { getLandingUrl, getQrCodeUrl, getShareLinkUrl } from '@/common/utilLinks'
+import { queryValue } from '@/platform/query'
 
 /** Sizes, routes and records the wallpaper pages share; pure so that they read as tables. */
 
@@ -66,11 +67,10 @@ export function albumPreviewBoxHeight(screenHeight: number): number {
   return PREVIEW_CARD_SCALE * 2 * screenHeight - 140
 }
 
-const query = (value: unknown) => encodeURIComponent(String(value ?? ''))
 
 /** The wallpaper detail opened on a related tile: the related list at `page`, started on the tile. */
 export function relatedDetailUrl(page: unknown, typeId: unknown, id: unknown): string {
-  return `${WALLPAPER_DETAIL}?page=${query(page)}&typeId=${query(typeId)}&detailsId=${query(id)}&pageId=4`
+  return `${WALLPAPER_DETAIL}?page=${queryValue(page)}&typeId=${queryValue(typeId)}&detailsId=${queryValue(id)}&pageId=4`
 }
 
 /** The record the poster page is given: the wallpaper detail adds `albumId`, the landing does not. */
@@ -78,12 +78,12 @@ export type PosterRecord = { id: Id | undefined; screenHeight: number; posterHei
 
 /** The poster page with its record as raw JSON (fields in order) and the picture URL encoded. */
 export function posterPageUrl(record: PosterRecord, pictureUrl: unknown): string {
-  return `${WALLPAPER_POSTER}?posterData=${JSON.stringify(record)}&posterUrl=${query(pictureUrl)}`
+  return `${WALLPAPER_POSTER}?posterData=${JSON.stringify(record)}&posterUrl=${queryValue(pictureUrl)}`
 }
 
 /** What a poster's QR code and share picture lead to, for a wallpaper or an album. */
-export const wallpaperPosterPath = (id: unknown) => `${SHARE_DETAIL}?detailsId=${query(id)}`
-export const albumPosterPath = (id: unknown) => `${ALBUM_DETAIL}?id=${query(id)}`
+export const wallpaperPosterPath = (id: unknown) => `${SHARE_DETAIL}?detailsId=${queryValue(id)}`
+export const albumPosterPath = (id: unknown) => `${ALBUM_DETAIL}?id=${queryValue(id)}`
 
 export interface PosterAddresses {
   /** The backend's landing page for the path. */

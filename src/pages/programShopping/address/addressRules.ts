@@ -1,4 +1,5 @@
 import type { DeliveryAddress, DeliveryAddressForm } from '@/api/types'
+import { isRecord } from '@/common/records'
 
 /** The region text before any choice. */
 export const NO_REGION = '请选择'
@@ -11,10 +12,6 @@ export const ADDRESS_EDITOR_PAGE = '/pages/programShopping/addressMessage/addres
 export const ADDRESS_LIST_PAGE = '/pages/programShopping/addressList/addressList'
 
 const ADDRESS_FIELDS = ['id', 'userId', 'receiver', 'phone', 'province', 'city', 'area', 'address', 'isDefault'] as const
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * The address fields of an answer, nothing else: the default-address operation answers the whole

@@ -3,6 +3,7 @@ import { readNumber, scaledText, toNumber } from '@/common/numbers'
 import { withPriceDisplay } from '@/common/shopDisplay'
 import type { NavData } from '@/components/customNav.vue'
 import { tabRoutes } from '@/pages.config'
+import { queryValue } from '@/platform/query'
 
 export const ORDER_ROWS = 10
 export const ORDER_DETAIL_PAGE = '/pages/programShopping/orderDetail/orderDetail'
@@ -96,7 +97,6 @@ export function logisticsLine(order: ShopOrder): string | null {
   return `物流：${order.logisticsNo ?? ''}(${order.logisticsCompany ?? ''})`
 }
 
-const queryValue = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value))
 
 export function orderDetailUrl(order: ShopOrder): string {
   return `${ORDER_DETAIL_PAGE}?orderId=${queryValue(order.id)}&goodsId=${queryValue(order.goodsId)}`

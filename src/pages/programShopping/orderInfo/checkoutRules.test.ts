@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { requestUrl } from '@/common/fetch'
 import { stepsProductsService } from '@/api/stepsProductsService'
 import type { GoodsCoupon, GoodsInfo } from '@/api/types'
+import { goldTenThousands } from '@/common/shopDisplay'
 import {
-  checkoutGoods, checkoutTotal, coinsAsAmount, coinsAsCash, couponSaving, DEDUCTION_SHORT, DEDUCTION_UNAVAILABLE,
+  checkoutGoods, checkoutTotal, coinsAsCash, couponSaving, DEDUCTION_SHORT, DEDUCTION_UNAVAILABLE,
   orderRequest, readChooseParam, savingLine, usableCoupons, type OrderChoices,
 } from './checkoutRules'
 
@@ -30,7 +31,7 @@ describe('coins used as cash', () => {
   })
 
   it('are worth their ten-thousandth in yuan', () => {
-    expect([500, 900, 2000, 0].map(coinsAsAmount)).toEqual(['0.05', '0.09', '0.20', '0.00'])
+    expect([500, 900, 2000, 0].map(goldTenThousands)).toEqual(['0.05', '0.09', '0.20', '0.00'])
   })
 })
 

@@ -1,6 +1,6 @@
 import type { GoodsCoupon, GoodsInfo, Id } from '@/api/types'
 import { readNumber, scaledText, toNumber } from '@/common/numbers'
-import { withPriceDisplay } from '@/common/shopDisplay'
+import { goldCountCompany, withPriceDisplay } from '@/common/shopDisplay'
 
 /**
  * Checkout's money rules. Figures stay whole numbers (cents, coins) until they are written, and
@@ -63,11 +63,6 @@ export function coinsAsCash(coins: unknown, maxCoinsAsCash: unknown): { coinsAsC
   return { coinsAsCash: Math.floor(Math.min(held, max) / DEDUCTION_STEP) * DEDUCTION_STEP }
 }
 
-/** What the coins pay, in yuan with two decimals. */
-export function coinsAsAmount(coins: number): string {
-  return scaledText(coins, 10000) as string
-}
-
 /** A coupon's worth in its own unit (cents for a cash coupon, coins for a gold one). */
 export function couponWorth(coupon: GoodsCoupon | null | undefined): number {
   return coupon && coupon.id !== undefined && coupon.id !== null ? Math.max(0, toNumber(coupon.faceValue)) : 0
@@ -99,7 +94,7 @@ export function checkoutTotal(goods: CheckoutGoods, coupon: GoodsCoupon | null, 
       return { cash: yuan(goods.cashCents - worth), gold: goods.goldCountCompany, coinIcon: true }
     case 1:
     case 2:
-      return { cash: null, gold: scaledText(Math.max(0, goods.goldCoins - worth), 10000) + '万', coinIcon: true }
+      return { cash: null, gold: goldCountCompany(Math.max(0, goods.goldCoins - worth)), coinIcon: true }
     default:
       return null
   }

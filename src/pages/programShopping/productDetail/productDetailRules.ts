@@ -1,6 +1,7 @@
 import type { GoodsInfo, Id, StepsUserInfo } from '@/api/types'
 import { toNumber } from '@/common/numbers'
 import { withShopDisplay, type ShopGoods } from '@/common/shopDisplay'
+import { queryValue } from '@/platform/query'
 
 export const CHECKOUT_PAGE = '/pages/programShopping/orderInfo/orderInfo'
 export const SHARE_POSTER_PAGE = '/pages/programShopping/productSharePoster/productSharePoster'
@@ -45,7 +46,6 @@ export function buyRefusal(goods: DetailGoods, user: StepsUserInfo, chosenName: 
   return null
 }
 
-const query = (value: unknown): string => encodeURIComponent(value === null || value === undefined ? '' : String(value))
 
 /**
  * The chosen parameter travels as JSON text (the name in double quotes); no parameter is the empty
@@ -54,9 +54,9 @@ const query = (value: unknown): string => encodeURIComponent(value === null || v
  */
 export function checkoutUrl(goodsId: Id, chosenName: string, inviteCode: string): string {
   const chooseParam = chosenName ? JSON.stringify(chosenName) : ''
-  return `${CHECKOUT_PAGE}?goodsId=${query(goodsId)}&chooseParam=${query(chooseParam)}&inviteCode=${query(inviteCode)}`
+  return `${CHECKOUT_PAGE}?goodsId=${queryValue(goodsId)}&chooseParam=${queryValue(chooseParam)}&inviteCode=${queryValue(inviteCode)}`
 }
 
 export function sharePosterUrl(goodsId: Id, ownInviteCode: unknown): string {
-  return `${SHARE_POSTER_PAGE}?goodsId=${query(goodsId)}&inviteCode=${query(ownInviteCode)}`
+  return `${SHARE_POSTER_PAGE}?goodsId=${queryValue(goodsId)}&inviteCode=${queryValue(ownInviteCode)}`
 }

@@ -1,4 +1,5 @@
 import type { Id } from '@/api/types'
+import { queryValue } from '@/platform/query'
 
 export const GOODS_DETAIL_PATH = '/pages/programShopping/productDetail/productDetail'
 
@@ -46,7 +47,6 @@ export function goodsPicsValue(pictures: readonly PosterPicture[]): string {
   return (ticked.length ? ticked : [0]).join(',')
 }
 
-const query = (value: unknown): string => encodeURIComponent(value === null || value === undefined ? '' : String(value))
 
 /**
  * The page the poster's QR code opens: goods detail of this goods, naming the sharer by their own
@@ -54,10 +54,10 @@ const query = (value: unknown): string => encodeURIComponent(value === null || v
  */
 export function posterPagePath(goodsId: Id, ownInviteCode: unknown): string {
   const code = ownInviteCode === null || ownInviteCode === undefined ? '' : String(ownInviteCode)
-  return `${GOODS_DETAIL_PATH}?goodsId=${query(goodsId)}${code ? `&inviteCode=${query(code)}` : ''}`
+  return `${GOODS_DETAIL_PATH}?goodsId=${queryValue(goodsId)}${code ? `&inviteCode=${queryValue(code)}` : ''}`
 }
 
 /** The picture the backend draws for the sharer: the token goes with it, encoded, never shown. */
 export function posterPictureUrl(base: string, goodsId: Id, landingUrl: string, goodsPics: string, token: string): string {
-  return `${base}/shop/goods/share/pic?goodsId=${query(goodsId)}&qrCodeUrl=${query(landingUrl)}&goodsPics=${goodsPics}&token=${query(token)}`
+  return `${base}/shop/goods/share/pic?goodsId=${queryValue(goodsId)}&qrCodeUrl=${queryValue(landingUrl)}&goodsPics=${goodsPics}&token=${queryValue(token)}`
 }

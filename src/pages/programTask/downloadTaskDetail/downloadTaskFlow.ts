@@ -231,12 +231,8 @@ export default defineComponent({
         return
       }
       const { id, packageName } = this.taskRecord()
-      try {
-        storage.set(TRY_TASK_KEY, trialRecord(id as Id, step, Date.now()))
-      } catch {
-        // Without the record the trial cannot be judged: the app is not opened for it.
-        return
-      }
+      // Without the record the trial cannot be judged: the app is not opened for it.
+      if (!storage.trySet(TRY_TASK_KEY, trialRecord(id as Id, step, Date.now()))) return
       if (!isAndroidPackageName(packageName) || !launchApp(packageName)) console.log('打开应用失败', packageName)
     },
 

@@ -1,4 +1,5 @@
 import type { Id, MiniProgramTaskInfo } from '@/api/types'
+import { queryValue } from '@/platform/query'
 
 /** Rules the trial-task lists share: the mini-program tasks page, the simple task page, the strip. */
 
@@ -9,7 +10,7 @@ export const TRIAL_PAGE_ROWS = 10
  * each encoded, so that neither can add or break a parameter.
  */
 export function miniProgramPath(transferPath: string | undefined, taskId: Id, token: string): string {
-  return `${transferPath ?? ''}?mpTaskId=${encodeURIComponent(String(taskId))}&token=${encodeURIComponent(token)}`
+  return `${transferPath ?? ''}?mpTaskId=${queryValue(taskId)}&token=${encodeURIComponent(token)}`
 }
 
 /**

@@ -32,11 +32,8 @@ export function hasOwnMarker(taskId: Id | null | undefined): boolean {
 export function storeMarker(taskId: Id | null | undefined, value: number): void {
   const id = idText(taskId)
   if (!id) return
-  try {
-    storage.set(MARKER_KEY, { value, taskId: id } satisfies ReuploadMarker)
-  } catch {
-    // Storage logs its own refusal; the stage still changes for this page's life.
-  }
+  // A refused write still changes the stage for this page's life.
+  storage.trySet(MARKER_KEY, { value, taskId: id } satisfies ReuploadMarker)
 }
 
 /** Removes the marker when it is this task's; another task's stays for its own page. */

@@ -1,6 +1,7 @@
 import vexlanWeexSdk from '@/api/nativePlugin/vexlanWeexSdk'
 import { stepsLoginService } from '@/api/stepsLoginService'
 import { TOKEN_KEY } from '@/common/fetch'
+import { isRecord } from '@/common/records'
 import { lineToPages, rememberBrowseTab, type OtherInfo } from '@/common/util'
 import { storage } from '@/platform/storage'
 
@@ -18,7 +19,7 @@ export function parseOtherInfo(text: unknown): OtherInfo {
   if (typeof text !== 'string' || text === '') return {}
   try {
     const parsed: unknown = JSON.parse(text)
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as OtherInfo) : {}
+    return isRecord(parsed) ? (parsed as OtherInfo) : {}
   } catch {
     return {}
   }
@@ -44,12 +45,7 @@ export function phoneRefusal(phone: unknown): string | null {
  */
 export function keepNewToken(answer: unknown): boolean {
   if (typeof answer !== 'string' || answer === '') return false
-  try {
-    storage.set(TOKEN_KEY, answer)
-    return true
-  } catch {
-    return false
-  }
+  return storage.trySet(TOKEN_KEY, answer)
 }
 
 /**

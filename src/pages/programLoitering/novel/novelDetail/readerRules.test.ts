@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { placePage } from '@/components/loitering/listPages'
+import { placePage } from '@/common/paging'
 import {
   barColours,
   chaptersToStore,

@@ -1,5 +1,6 @@
 import type { Id, NovelChapter, NovelInfo } from '@/api/types'
 import { readNumber } from '@/common/numbers'
+import { isRecord } from '@/common/records'
 import { NOVEL_TYPE } from '@/components/loitering/cards'
 
 /** Only a reader opened with this type loads or reads anything. */
@@ -51,10 +52,6 @@ export type ChapterStep =
   | { kind: 'found'; row: ReaderChapter }
   | { kind: 'load'; page: number; indexNum: number }
   | { kind: 'none' }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 const absentId = (id: unknown) => id === undefined || id === null || id === ''
 
@@ -189,9 +186,4 @@ export function barColours(backgroundTypeId: unknown): { frontColor: string; bac
   return readNumber(backgroundTypeId) === DARK
     ? { frontColor: '#ffffff', backgroundColor: '#000000' }
     : { frontColor: '#000000', backgroundColor: '#ffffff' }
-}
-
-/** A style length in design units. */
-export function rpx(n: number): string {
-  return `calc(${n} * var(--rpx))`
 }

@@ -1,5 +1,6 @@
 import type { NovelInfo } from '@/api/types'
 import { readNumber } from '@/common/numbers'
+import { isRecord } from '@/common/records'
 import { NOVEL_TYPE } from '@/components/loitering/cards'
 
 export const HISTORY_KEY = 'searchStorage'
@@ -11,10 +12,6 @@ export const SEARCH_CHROME_HEIGHT = 54 + 55
 export interface HistoryRecord {
   type: number | string
   keyword: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The stored history, oldest first; anything that is not a list of entries is none. */

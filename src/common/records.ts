@@ -1,0 +1,4 @@
+/** A JSON object as the backend or storage hands it back: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
